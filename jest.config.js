@@ -1,0 +1,11 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  // The Android preset, so that BackHandler and Platform.OS === 'android' paths are the real ones.
+  preset: 'jest-expo/android',
+  // Packages shipped as ES modules only.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@material/material-color-utilities|@exodus/bytes))',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};

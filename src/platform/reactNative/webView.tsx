@@ -1,0 +1,171 @@
+import { useSyncExternalStore } from 'react';
+import type { ColorValue } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
+
+import { cssColor } from '../color';
+import type {
+  BridgeMessage,
+  FileSelectionRequest,
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewController,
+  WebViewCreationSettings,
+  WebViewPlatform,
+} from '../webView';
+
+// The library injects its bridge under this name on every document; it cannot be renamed.
+const libraryBridgeName = 'ReactNativeWebView';
+
+const notShown = () => new Error('The web view is not shown yet.');
+
+// Adapts the controller's requests to react-native-webview's props and ref. Settings made
+// before the view is shown become its props at the first render; later ones render again.
+export class ReactNativeWebViewController implements WebViewController {
+  #props: WebViewProps;
+  #view: WebView<object> | null = null;
+  #canGoBack = false;
+  #delegate: NavigationDelegate | undefined;
+  #fileSelector: ((request: FileSelectionRequest) => Promise<readonly string[]>) | undefined;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(settings: WebViewCreationSettings) {
+    this.#props = {
+      domStorageEnabled: settings.domStorageEnabled,
+      javaScriptCanOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically,
+      setSupportMultipleWindows: settings.supportMultipleWindows,
+      // One switch for both overview mode and wide viewport on Android. The page must be
+      // laid out at the view's own width, so it stays off; overview mode does nothing
+      // while the wide viewport is off.
+      scalesPageToFit: settings.useWideViewPort && settings.loadWithOverviewMode,
+      setDisplayZoomControls: settings.displayZoomControls,
+      setBuiltInZoomControls: settings.builtInZoomControls,
+      // With the library's default list, a URL outside it is handed to another app through
+      // Linking and never reaches the navigation policy. Every URL must reach the policy.
+      originWhitelist: ['*'],
+      // The engine's own error page stays in view; the library would cover it with its own.
+      onError: (event) => event.preventDefault(),
+      onNavigationStateChange: (navigation) => {
+        this.#canGoBack = navigation.canGoBack;
+      },
+    };
+  }
+
+  get delegate(): NavigationDelegate | undefined {
+    return this.#delegate;
+  }
+
+  get fileSelector() {
+    return this.#fileSelector;
+  }
+
+  #update(props: Partial<WebViewProps>): Promise<void> {
+    this.#props = { ...this.#props, ...props };
+    for (const listener of this.#listeners) listener();
+    return Promise.resolve();
+  }
+
+  #shown(): WebView<object> {
+    if (this.#view === null) throw notShown();
+    return this.#view;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  props = (): WebViewProps => this.#props;
+
+  attach = (view: WebView<object> | null): void => {
+    this.#view = view;
+  };
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    return this.#update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  setUserAgent(userAgent: string): Promise<void> {
+    return this.#update({ userAgent });
+  }
+
+  setBackgroundColor(argb: number): Promise<void> {
+    return this.#update({ style: { backgroundColor: cssColor(argb) as ColorValue } });
+  }
+
+  async addJavaScriptChannel(
+    name: string,
+    onMessage: (message: BridgeMessage) => void,
+  ): Promise<void> {
+    if (name !== libraryBridgeName) {
+      throw new Error(
+        `react-native-webview names its bridge "${libraryBridgeName}"; pages would call "${name}".`,
+      );
+    }
+    await this.#update({
+      // The library reports the posting frame's origin as the message's url.
+      onMessage: (event) => onMessage({ text: event.nativeEvent.data, senderUrl: event.nativeEvent.url }),
+    });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.#delegate = delegate;
+    return this.#update({
+      onShouldStartLoadWithRequest: (request) =>
+        delegate.onNavigationRequest({ url: request.url }) === 'proceed',
+      onLoad: (event) => delegate.onPageFinished(event.nativeEvent.url),
+      // Without this handler the library opens target=_blank and window.open in a window
+      // of its own that the policy never sees. Allowed targets open in this view.
+      onOpenWindow: (event) => {
+        const url = event.nativeEvent.targetUrl;
+        if (delegate.onNavigationRequest({ url }) === 'proceed') void this.loadRequest(url);
+      },
+    });
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    if (this.#view === null) {
+      await this.#update({ source: { uri: url, method: 'GET' } });
+      return;
+    }
+    // Changing the source prop to an address it held before loads nothing, so a shown view
+    // is sent there by script.
+    this.#view.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    return this.#update({ mediaPlaybackRequiresUserAction: required });
+  }
+
+  async setOnShowFileSelector(
+    handler: (request: FileSelectionRequest) => Promise<readonly string[]>,
+  ): Promise<void> {
+    this.#fileSelector = handler;
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    this.#shown().injectJavaScript(script);
+  }
+
+  async reload(): Promise<void> {
+    this.#shown().reload();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    this.#shown();
+    return this.#canGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    this.#shown().goBack();
+  }
+}
+
+export const reactNativeWebViews: WebViewPlatform<ReactNativeWebViewController> = {
+  createController: (settings) => new ReactNativeWebViewController(settings),
+};
+
+export function ReactNativeWebView({ controller }: { controller: ReactNativeWebViewController }) {
+  const props = useSyncExternalStore(controller.subscribe, controller.props);
+  return <WebView<object> ref={controller.attach} testID="web-view" {...props} />;
+}

@@ -1,0 +1,64 @@
+// What the browser screen needs of an embedded web view, and nothing more. Each binding
+// (React Native on Android, Chromium on the desktop) implements it; the screen never learns
+// which one it talks to.
+
+export type NavigationDecision = 'proceed' | 'prevent';
+
+export interface NavigationRequest {
+  readonly url: string;
+}
+
+export interface BridgeMessage {
+  readonly text: string;
+  // The address of the document that posted the message; a bridge is reachable from every
+  // frame, so the receiver needs it to tell the site's own pages from an embedded stranger.
+  readonly senderUrl: string;
+}
+
+export interface FileSelectionRequest {
+  readonly acceptTypes: readonly string[];
+  readonly allowsMultiple: boolean;
+}
+
+export interface NavigationDelegate {
+  // Main-frame navigations the page starts; loads the app issues itself are not submitted.
+  readonly onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
+  readonly onPageFinished: (url: string) => void;
+  // A download the page starts, in place of any download handling of the engine's own.
+  readonly onDownload: (url: string) => void;
+}
+
+// Fixed when the view is created; the engines cannot change these on a live view.
+export interface WebViewCreationSettings {
+  readonly domStorageEnabled: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly useWideViewPort: boolean;
+  readonly displayZoomControls: boolean;
+  readonly builtInZoomControls: boolean;
+}
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+// Every operation is a request to the engine: callers issue it and need not wait.
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
+  setUserAgent(userAgent: string): Promise<void>;
+  setBackgroundColor(argb: number): Promise<void>;
+  addJavaScriptChannel(name: string, onMessage: (message: BridgeMessage) => void): Promise<void>;
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
+  loadRequest(url: string): Promise<void>;
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
+  setOnShowFileSelector(
+    handler: (request: FileSelectionRequest) => Promise<readonly string[]>,
+  ): Promise<void>;
+  runJavaScript(script: string): Promise<void>;
+  reload(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}
+
+export interface WebViewPlatform<C extends WebViewController = WebViewController> {
+  createController(settings: WebViewCreationSettings): C;
+}

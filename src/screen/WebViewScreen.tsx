@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cssColor } from '../platform/color';
+import { useBackInterceptor, useReactNativeToolkit } from '../platform/reactNative/toolkit';
+import {
+  ReactNativeWebView,
+  reactNativeWebViews,
+  type ReactNativeWebViewController,
+} from '../platform/reactNative/webView';
+import { brandColor, white } from './brand';
+import { _WebViewScreenState } from './state';
+
+// The app's one screen, composed from its state alone: the web view over the whole safe
+// area and, while a pull-to-refresh reload runs, a progress bar lying over its top edge.
+export function WebViewScreen() {
+  const toolkit = useReactNativeToolkit();
+  const [state] = useState(() => {
+    const created = new _WebViewScreenState<ReactNativeWebViewController>(
+      reactNativeWebViews,
+      toolkit,
+    );
+    created._initWebView();
+    return created;
+  });
+  useBackInterceptor(state._handleBackRequest);
+
+  return (
+    <View style={styles.frame}>
+      <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+        <View style={styles.fill} testID="screen-stack">
+          <ReactNativeWebView controller={state._controller} />
+          {state._isRefreshing && (
+            <View style={styles.topEdge} testID="refresh-bar">
+              <ProgressBar indeterminate color={cssColor(brandColor)} style={styles.track} />
+            </View>
+          )}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: cssColor(white) },
+  fill: { flex: 1 },
+  topEdge: { position: 'absolute', left: 0, top: 0, right: 0 },
+  track: { backgroundColor: cssColor(white) },
+});

@@ -1,0 +1,40 @@
+import { parseURL, serializeHost } from 'whatwg-url';
+
+import type { NavigationDecision, NavigationRequest } from '../platform/webView';
+
+export const homeHost = 'kestwell.com';
+
+// The payment service's hosted checkout. The apex entry already admits the other two; they
+// stay listed so that the hosts the checkout uses can be read off here.
+export const checkoutHosts: readonly string[] = [
+  'checkout.paystack.com',
+  'paystack.com',
+  'standard.paystack.com',
+];
+
+// Parses with a bundled WHATWG URL parser: the runtime's global URL on React Native is a
+// regex approximation that reads "https://evil.example/@kestwell.com" as the home host.
+// Anything that does not parse, or has no host (mailto:, tel:, data:, javascript:,
+// about:blank), is prevented.
+export function _decideNavigation(request: NavigationRequest): NavigationDecision {
+  const host = navigationHost(request.url);
+  if (host === null) return 'prevent';
+  if (_hostMatches(host, homeHost.toLowerCase())) return 'proceed';
+  for (const checkoutHost of checkoutHosts) {
+    if (_hostMatches(host, checkoutHost.toLowerCase())) return 'proceed';
+  }
+  return 'prevent';
+}
+
+// The host alone, lower-cased: no scheme, user information or port; the empty text for an
+// address without an authority; null for one that does not parse.
+export function navigationHost(url: string): string | null {
+  const parsed = parseURL(url);
+  if (parsed === null) return null;
+  return parsed.host === null ? '' : serializeHost(parsed.host).toLowerCase();
+}
+
+// Exact on the texts given: no trailing dot is dropped and no wildcard is read.
+export function _hostMatches(host: string, domain: string): boolean {
+  return host === domain || host.endsWith(`.${domain}`);
+}

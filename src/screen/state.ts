@@ -1,0 +1,73 @@
+import type { ScreenToolkit } from '../platform/toolkit';
+import type {
+  BridgeMessage,
+  FileSelectionRequest,
+  NavigationRequest,
+  WebViewController,
+  WebViewPlatform,
+} from '../platform/webView';
+import { _handleBackRequest, _onWillPop } from './back';
+import { _decideNavigation } from './navigationPolicy';
+import {
+  _handleBridgeMessage,
+  _injectPullToRefreshScript,
+  refreshBridgeName,
+} from './pullToRefresh';
+import {
+  _answerFileSelection,
+  _handleDownload,
+  _handlePageFinished,
+  _initWebView,
+  _requestFocus,
+} from './webViewSetup';
+
+// The browser screen's state: three fields, and the handlers that change them, each bound to
+// this state so that the web view can call it directly. A handler that changes a flag does
+// so through setState, which asks the toolkit to compose the screen again.
+export class _WebViewScreenState<C extends WebViewController = WebViewController> {
+  #controller: C | undefined;
+  _hasLoadedOnce = false;
+  _isRefreshing = false;
+  // The download address the view was last asked to load, until the engine reports it.
+  _downloadLoadUrl: string | undefined;
+
+  readonly refreshBridgeName = refreshBridgeName;
+
+  constructor(
+    readonly webViews: WebViewPlatform<C>,
+    readonly toolkit: ScreenToolkit,
+  ) {}
+
+  get _controller(): C {
+    if (this.#controller === undefined) {
+      throw new Error('Field "_controller" has not been initialized.');
+    }
+    return this.#controller;
+  }
+
+  set _controller(controller: C) {
+    if (this.#controller !== undefined) {
+      throw new Error('Field "_controller" has already been initialized.');
+    }
+    this.#controller = controller;
+  }
+
+  setState(update: () => void): void {
+    update();
+    this.toolkit.recompose();
+  }
+
+  readonly _initWebView = (): void => _initWebView(this);
+  readonly _handlePageFinished = (url: string): void => _handlePageFinished(this, url);
+  readonly _requestFocus = (): Promise<void> => _requestFocus(this);
+  readonly _answerFileSelection = (request: FileSelectionRequest): Promise<readonly string[]> =>
+    _answerFileSelection(request);
+  readonly _handleDownload = (url: string): void => _handleDownload(this, url);
+  readonly _decideNavigation = (request: NavigationRequest) => _decideNavigation(request);
+  readonly _injectPullToRefreshScript = (): void => _injectPullToRefreshScript(this);
+  readonly _handleBridgeMessage = (message: BridgeMessage): void =>
+    _handleBridgeMessage(this, message);
+  readonly _handleBackRequest = (didPop: boolean, result?: unknown): Promise<void> =>
+    _handleBackRequest(this, didPop, result);
+  readonly _onWillPop = (): Promise<boolean> => _onWillPop(this);
+}

@@ -1,0 +1,89 @@
+import type { FileSelectionRequest, WebViewCreationSettings } from '../platform/webView';
+import { homeHost } from './navigationPolicy';
+import type { _WebViewScreenState } from './state';
+
+export const homeUrl = `https://${homeHost}/`;
+
+export const userAgent =
+  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+export const blurScript = 'document.activeElement?.blur(); void 0;';
+
+// Long enough for the first page's own autofocus to have happened, so that the keyboard
+// does not come up over the home page on start.
+export const focusReleaseDelayMs = 300;
+
+const transparent = 0x00000000;
+
+export const creationSettings: WebViewCreationSettings = {
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  supportMultipleWindows: true,
+  // Has no effect while the wide viewport is off; kept so that turning that on later
+  // fits wide pages to the screen as well.
+  loadWithOverviewMode: true,
+  useWideViewPort: false,
+  displayZoomControls: false,
+  builtInZoomControls: true,
+};
+
+export function _initWebView(state: _WebViewScreenState): void {
+  const controller = state.webViews.createController(creationSettings);
+  void controller.setJavaScriptMode('unrestricted');
+  void controller.setUserAgent(userAgent);
+  void controller.setBackgroundColor(transparent);
+  void controller.addJavaScriptChannel(state.refreshBridgeName, state._handleBridgeMessage);
+  void controller.setNavigationDelegate({
+    onNavigationRequest: state._decideNavigation,
+    onPageFinished: state._handlePageFinished,
+    onDownload: state._handleDownload,
+  });
+  void controller.loadRequest(homeUrl);
+  state._controller = controller;
+  void controller.setMediaPlaybackRequiresUserGesture(false);
+  void controller.setOnShowFileSelector(state._answerFileSelection);
+}
+
+export function _handlePageFinished(state: _WebViewScreenState, _url: string): void {
+  // A page that finished is not the download that an allowed download load was waiting for.
+  state._downloadLoadUrl = undefined;
+  if (state._isRefreshing) {
+    state.setState(() => {
+      state._isRefreshing = false;
+    });
+  }
+  if (!state._hasLoadedOnce) {
+    state.setState(() => {
+      state._hasLoadedOnce = true;
+    });
+    void state._requestFocus();
+  }
+  state._injectPullToRefreshScript();
+}
+
+export async function _requestFocus(state: _WebViewScreenState): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, focusReleaseDelayMs));
+  await state._controller.runJavaScript(blurScript);
+}
+
+// Nothing the app holds is offered to pages: every file chooser ends with no file.
+export async function _answerFileSelection(
+  _request: FileSelectionRequest,
+): Promise<readonly string[]> {
+  return [];
+}
+
+// A download goes through the navigation policy like a followed link and, if allowed, is
+// loaded in the view; the app saves nothing. Loading a download address makes the engine
+// report that same download again, so the one report that follows our own load is dropped
+// rather than loaded once more, which would never end.
+export function _handleDownload(state: _WebViewScreenState, url: string): void {
+  if (state._downloadLoadUrl === url) {
+    state._downloadLoadUrl = undefined;
+    return;
+  }
+  if (state._decideNavigation({ url }) === 'proceed') {
+    state._downloadLoadUrl = url;
+    void state._controller.loadRequest(url);
+  }
+}
