@@ -104,7 +104,8 @@ export class ReactNativeWebViewController implements WebViewController {
     }
     await this.#update({
       // The library reports the posting frame's origin as the message's url.
-      onMessage: (event) => onMessage({ text: event.nativeEvent.data, senderUrl: event.nativeEvent.url }),
+      onMessage: (event) =>
+        onMessage({ text: event.nativeEvent.data, senderUrl: event.nativeEvent.url }),
     });
   }
 
@@ -166,6 +167,7 @@ export const reactNativeWebViews: WebViewPlatform<ReactNativeWebViewController> 
 };
 
 export function ReactNativeWebView({ controller }: { controller: ReactNativeWebViewController }) {
-  const props = useSyncExternalStore(controller.subscribe, controller.props);
-  return <WebView<object> ref={controller.attach} testID="web-view" {...props} />;
+  const { subscribe, props: currentProps, attach } = controller;
+  const props = useSyncExternalStore(subscribe, currentProps);
+  return <WebView<object> ref={attach} testID="web-view" {...props} />;
 }

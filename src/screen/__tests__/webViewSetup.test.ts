@@ -1,0 +1,127 @@
+import { attachedScreen, callsTo } from '../../testing/fakePlatform';
+import { _WebViewScreenState } from '../state';
+import { blurScript, creationSettings, homeUrl, userAgent } from '../webViewSetup';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('setting up the web view', () => {
+  it('issues its requests in order, the user agent before the home load', () => {
+    const { calls } = attachedScreen();
+    expect(calls.map(([operation, arg]) => [operation, arg])).toEqual([
+      ['createController', creationSettings],
+      ['setJavaScriptMode', 'unrestricted'],
+      ['setUserAgent', userAgent],
+      ['setBackgroundColor', 0x00000000],
+      ['addJavaScriptChannel', 'ReactNativeWebView'],
+      ['setNavigationDelegate', undefined],
+      ['loadRequest', 'https://kestwell.com/'],
+      ['setMediaPlaybackRequiresUserGesture', false],
+      ['setOnShowFileSelector', undefined],
+    ]);
+    expect(homeUrl).toBe('https://kestwell.com/');
+  });
+
+  it('creates the view with the engine settings of the app', () => {
+    expect(creationSettings).toEqual({
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      supportMultipleWindows: true,
+      loadWithOverviewMode: true,
+      useWideViewPort: false,
+      displayZoomControls: false,
+      builtInZoomControls: true,
+    });
+  });
+
+  it('starts with its flags cleared and stops on a controller read before set-up', () => {
+    const state = new _WebViewScreenState(
+      { createController: jest.fn() },
+      {
+        recompose: jest.fn(),
+        isMounted: () => true,
+        pop: jest.fn(),
+      },
+    );
+    expect(state._hasLoadedOnce).toBe(false);
+    expect(state._isRefreshing).toBe(false);
+    expect(() => state._controller).toThrow('_controller');
+  });
+
+  it('never replaces its controller', () => {
+    const { state, controller } = attachedScreen();
+    expect(() => {
+      state._controller = controller;
+    }).toThrow('_controller');
+  });
+
+  it('answers every file chooser at once with no file', async () => {
+    const { controller } = attachedScreen();
+    await expect(
+      controller.fileSelector!({ acceptTypes: ['image/*'], allowsMultiple: true }),
+    ).resolves.toEqual([]);
+  });
+});
+
+describe('a finished page', () => {
+  it('marks the first load, injects the refresh script and recomposes', () => {
+    const { state, controller, toolkit, calls } = attachedScreen();
+    controller.delegate!.onPageFinished(homeUrl);
+    expect(state._hasLoadedOnce).toBe(true);
+    expect(toolkit.recompositions).toBe(1);
+    expect(callsTo(calls, 'runJavaScript')).toHaveLength(1);
+    expect(callsTo(calls, 'runJavaScript')[0]![1]).toContain('__ptrInstalled');
+  });
+
+  it('releases the focus once, 300 ms after the first page only', async () => {
+    const { controller, calls } = attachedScreen();
+    const blurs = () => callsTo(calls, 'runJavaScript').filter(([, s]) => s === blurScript);
+
+    controller.delegate!.onPageFinished(homeUrl);
+    await jest.advanceTimersByTimeAsync(100);
+    controller.delegate!.onPageFinished('https://kestwell.com/next');
+    await jest.advanceTimersByTimeAsync(199);
+    expect(blurs()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(blurs()).toHaveLength(1);
+
+    controller.delegate!.onPageFinished('https://kestwell.com/later');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(blurs()).toHaveLength(1);
+    expect(callsTo(calls, 'runJavaScript')).toHaveLength(4);
+  });
+
+  it('ends a refresh, whichever load it belongs to', () => {
+    const { state, controller, toolkit } = attachedScreen();
+    state._isRefreshing = true;
+    state._hasLoadedOnce = true;
+    controller.delegate!.onPageFinished('https://kestwell.com/elsewhere');
+    expect(state._isRefreshing).toBe(false);
+    expect(toolkit.recompositions).toBe(1);
+  });
+});
+
+describe('a download the page starts', () => {
+  it('is dropped when the policy prevents it', () => {
+    const { controller, calls } = attachedScreen();
+    controller.delegate!.onDownload('https://files.example/report.pdf');
+    expect(callsTo(calls, 'loadRequest')).toHaveLength(1);
+  });
+
+  it('is loaded once when allowed, and the download that load produces is not loaded again', () => {
+    const { controller, calls } = attachedScreen();
+    const url = 'https://kestwell.com/invoice.pdf';
+    controller.delegate!.onDownload(url);
+    controller.delegate!.onDownload(url);
+    expect(callsTo(calls, 'loadRequest').map(([, u]) => u)).toEqual([homeUrl, url]);
+
+    // A later download of the same file by the user is a new one.
+    controller.delegate!.onDownload(url);
+    expect(callsTo(calls, 'loadRequest').map(([, u]) => u)).toEqual([homeUrl, url, url]);
+  });
+});

@@ -1,0 +1,32 @@
+// Runs Expo's command line on a copy of the project in a temporary folder, so that nothing
+// it generates lands in the work tree.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const projectRoot = join(__dirname, '..');
+
+export function withProjectCopy<T>(files: string[], run: (dir: string) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), 'kestwell-'));
+  try {
+    for (const file of files) {
+      if (existsSync(join(projectRoot, file))) {
+        cpSync(join(projectRoot, file), join(dir, file), { recursive: true });
+      }
+    }
+    symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    return run(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export function expo(dir: string, args: string[]): string {
+  return execFileSync(process.execPath, [join(projectRoot, 'node_modules/expo/bin/cli'), ...args], {
+    cwd: dir,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
