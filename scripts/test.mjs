@@ -17,7 +17,13 @@ count(run(bin('tsc'), ['--noEmit']));
 count(run(bin('eslint'), ['.', '--max-warnings', '0']));
 
 const results = join(mkdtempSync(join(tmpdir(), 'kestwell-jest-')), 'results.json');
-const jestOk = run(bin('jest'), ['--ci', '--json', '--outputFile', results, ...process.argv.slice(2)]);
+const jestOk = run(bin('jest'), [
+  '--ci',
+  '--json',
+  '--outputFile',
+  results,
+  ...process.argv.slice(2),
+]);
 try {
   const summary = JSON.parse(readFileSync(results, 'utf8'));
   passed += summary.numPassedTests;
