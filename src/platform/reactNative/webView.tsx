@@ -93,16 +93,15 @@ export class ReactNativeWebViewController implements WebViewController {
     return this.#update({ style: { backgroundColor: cssColor(argb) as ColorValue } });
   }
 
-  async addJavaScriptChannel(
-    name: string,
-    onMessage: (message: BridgeMessage) => void,
-  ): Promise<void> {
+  // Throws at once rather than rejecting, so that a drift between the name the screen's
+  // scripts call and the library's stops the app at start-up.
+  addJavaScriptChannel(name: string, onMessage: (message: BridgeMessage) => void): Promise<void> {
     if (name !== libraryBridgeName) {
       throw new Error(
         `react-native-webview names its bridge "${libraryBridgeName}"; pages would call "${name}".`,
       );
     }
-    await this.#update({
+    return this.#update({
       // The library reports the posting frame's origin as the message's url.
       onMessage: (event) =>
         onMessage({ text: event.nativeEvent.data, senderUrl: event.nativeEvent.url }),

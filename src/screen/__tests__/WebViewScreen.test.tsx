@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
 import { pullRefreshScript } from '../pullToRefresh';
-import { homeUrl, userAgent } from '../webViewSetup';
+import { ReactNativeWebViewController } from '../../platform/reactNative/webView';
+import { creationSettings, homeUrl, userAgent } from '../webViewSetup';
 
 // The module's mock (see __mocks__) records the commands sent through the view's ref.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own export
@@ -22,6 +23,13 @@ const webView = () => screen.getByTestId('web-view');
 const stackChildren = () => screen.getByTestId('screen-stack').children;
 
 describe('the browser screen', () => {
+  it("stops at start-up if the bridge the scripts call is not the library's", () => {
+    const controller = new ReactNativeWebViewController(creationSettings);
+    expect(() => controller.addJavaScriptChannel('KestwellBridge', jest.fn())).toThrow(
+      'ReactNativeWebView',
+    );
+  });
+
   it('shows the web view alone on a white frame before any page has finished', async () => {
     await render(<OndrelApp />);
     expect(stackChildren()).toHaveLength(1);
@@ -91,6 +99,10 @@ describe('the browser screen', () => {
   it('lays the progress bar over the web view while a pull reloads the page', async () => {
     await render(<OndrelApp />);
     await fireEvent(webView(), 'load', { nativeEvent: { url: homeUrl } });
+    await fireEvent(webView(), 'message', {
+      nativeEvent: { data: 'pull_refresh', url: 'https://ads.example' },
+    });
+    expect(commands.reload).not.toHaveBeenCalled();
     await fireEvent(webView(), 'message', { nativeEvent: { data: 'pull_refresh', url: homeUrl } });
     expect(commands.reload).toHaveBeenCalledTimes(1);
     expect(stackChildren()).toHaveLength(2);

@@ -1,0 +1,99 @@
+// Debian's Chromium, driven by playwright-core, for tests that need the real engine. Android's
+// system WebView is Chromium, so scripts that pass here meet the same engine on the phone.
+import { execFileSync } from 'node:child_process';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+export function chromiumPath(): string {
+  const configured = process.env.KESTWELL_CHROMIUM;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(
+    'Chromium was not found: install it (apt-get install chromium) or set KESTWELL_CHROMIUM.',
+  );
+}
+
+export function launchChromium(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      // Without these, Chromium reaches for Google's services at start on a closed network.
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...args,
+    ],
+  });
+}
+
+// A phone-sized, touch-driven page, as the app's web view is on a phone.
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+export class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  // One touch from `from` to `to` (CSS pixels, viewport), in steps small enough that Chromium
+  // neither drops them as within its slop nor turns the lift into a fling.
+  async drag(x: number, from: number, to: number, { step = 10, between }: DragOptions = {}) {
+    await this.start(x, from);
+    const direction = Math.sign(to - from);
+    for (let y = from + direction * step; direction * (to - y) >= 0; y += direction * step) {
+      await this.move(x, y);
+      await between?.(y);
+    }
+    if ((to - from) % step !== 0) await this.move(x, to);
+    await this.end();
+  }
+
+  start(x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+    });
+  }
+
+  move(x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+    });
+  }
+
+  async end() {
+    // Holding still before the lift keeps Chromium from flinging the page on.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  evaluate(expression: string) {
+    return this.cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  }
+}
+
+type DragOptions = { step?: number; between?: (y: number) => Promise<void> };
