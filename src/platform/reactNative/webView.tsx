@@ -114,6 +114,8 @@ export class ReactNativeWebViewController implements WebViewController {
       onShouldStartLoadWithRequest: (request) =>
         delegate.onNavigationRequest({ url: request.url }) === 'proceed',
       onLoad: (event) => delegate.onPageFinished(event.nativeEvent.url),
+      // Sent on Android by the app's patch of the library in place of saving the file.
+      onFileDownload: (event) => delegate.onDownload(event.nativeEvent.downloadUrl),
       // Without this handler the library opens target=_blank and window.open in a window
       // of its own that the policy never sees. Allowed targets open in this view.
       onOpenWindow: (event) => {

@@ -2,7 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
 import { pullRefreshScript } from '../pullToRefresh';
-import { ReactNativeWebViewController } from '../../platform/reactNative/webView';
+import {
+  ReactNativeWebViewController,
+  reactNativeWebViews,
+} from '../../platform/reactNative/webView';
 import { creationSettings, homeUrl, userAgent } from '../webViewSetup';
 
 // The module's mock (see __mocks__) records the commands sent through the view's ref.
@@ -77,6 +80,30 @@ describe('the browser screen', () => {
     expect(commands.injectJavaScript.mock.calls).toEqual([
       ['window.location.assign("https://checkout.paystack.com/abc"); true;'],
     ]);
+  });
+
+  it('loads an allowed download once, through the policy, and saves nothing', async () => {
+    await render(<OndrelApp />);
+    const download = (downloadUrl: string) =>
+      fireEvent(webView(), 'fileDownload', { nativeEvent: { downloadUrl } });
+    await download('https://files.example/report.pdf');
+    await download('https://kestwell.com/invoice.pdf');
+    // The engine reports the download that this load produces.
+    await download('https://kestwell.com/invoice.pdf');
+    expect(commands.injectJavaScript.mock.calls).toEqual([
+      ['window.location.assign("https://kestwell.com/invoice.pdf"); true;'],
+    ]);
+  });
+
+  // On Android the patched library answers the chooser natively with the same answer.
+  it("gives the view the screen's file chooser answer: no file", async () => {
+    const created = jest.spyOn(reactNativeWebViews, 'createController');
+    await render(<OndrelApp />);
+    const controller = created.mock.results[0]!.value as ReactNativeWebViewController;
+    await expect(
+      controller.fileSelector!({ acceptTypes: ['image/*'], allowsMultiple: false }),
+    ).resolves.toEqual([]);
+    created.mockRestore();
   });
 
   it('keeps the engine page in view when a load fails', async () => {
