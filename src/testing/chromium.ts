@@ -1,45 +1,8 @@
 // Debian's Chromium, driven by playwright-core, for tests that need the real engine. Android's
 // system WebView is Chromium, so scripts that pass here meet the same engine on the phone.
-import { execFileSync } from 'node:child_process';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-export function chromiumPath(): string {
-  const configured = process.env.KESTWELL_CHROMIUM;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error(
-    'Chromium was not found: install it (apt-get install chromium) or set KESTWELL_CHROMIUM.',
-  );
-}
-
-export function launchChromium(args: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      // Without these, Chromium reaches for Google's services at start on a closed network.
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ...args,
-    ],
-  });
-}
+export { launchChromium } from '../platform/chromium/browser';
 
 // A phone-sized, touch-driven page, as the app's web view is on a phone.
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {

@@ -1,0 +1,201 @@
+// A small stand-in for the home site and the hosts around it, served over HTTPS on loopback.
+// Chromium maps the real host names onto it, so the app runs with its real home address and
+// allow-list. Every page exists to show one behaviour of the app.
+import { createHash, createPublicKey } from 'node:crypto';
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { generate } from 'selfsigned';
+
+export const hosts = {
+  home: 'kestwell.com',
+  subdomain: 'shop.kestwell.com',
+  checkout: 'checkout.paystack.com',
+  foreign: 'elsewhere.example',
+  // Served with a certificate that Chromium is not told to trust.
+  untrusted: 'expired.kestwell.com',
+} as const;
+
+export interface DemoSite {
+  // Chromium flags that route the demo's hosts to it and trust its certificate alone.
+  readonly chromiumArgs: string[];
+  // Every request the site has answered, as "host path".
+  readonly requests: string[];
+  close(): Promise<void>;
+}
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; background: #fff; color: #1a1a2e; }
+  a, button, input { display: block; margin: 8px 0; font-size: 16px; }
+  h1 { font-size: 22px; margin: 0 0 12px; }
+  iframe { width: 100%; height: 60px; border: 1px solid #ccd; }
+</style></head>
+<body><h1>${title}</h1>${body}</body></html>`;
+
+const home = page(
+  'Kestwell',
+  `<input id="search" autofocus placeholder="Search Kestwell">
+<a id="next" href="/next">Next page</a>
+<a id="long" href="/long">A long page</a>
+<a id="subdomain" href="https://${hosts.subdomain}/">The shop (a subdomain)</a>
+<a id="checkout" href="https://${hosts.checkout}/pay">Pay (the hosted checkout)</a>
+<a id="foreign" href="https://${hosts.foreign}/">Another site</a>
+<a id="redirect" href="/away">A redirect to another site</a>
+<a id="mail" href="mailto:hello@${hosts.home}">Mail us</a>
+<a id="phone" href="tel:+441234567890">Call us</a>
+<a id="blank" href="https://${hosts.subdomain}/offers" target="_blank">Offers in a new window</a>
+<button id="open" onclick="window.open('https://${hosts.foreign}/popup')">Open another site in a new window</button>
+<button id="open-checkout" onclick="window.open('https://${hosts.checkout}/pay')">Open the checkout in a new window</button>
+<a id="download" href="/files/statement.pdf">Download a statement</a>
+<a id="foreign-download" href="https://${hosts.foreign}/files/tracker.pdf">Download from another site</a>
+<input id="upload" type="file">
+<button id="camera" onclick="ask({ video: true })">Use the camera</button>
+<button id="microphone" onclick="ask({ audio: true })">Use the microphone</button>
+<button id="location" onclick="navigator.geolocation.getCurrentPosition(() => report('location', 'granted'), (e) => report('location', 'denied'))">Share my location</button>
+<button id="fullscreen" onclick="document.documentElement.requestFullscreen().then(() => report('fullscreen', 'granted'), () => report('fullscreen', 'denied'))">Full screen</button>
+<img id="private" src="/private/pixel.png" alt="A picture behind a password" width="1" height="1">
+<a id="untrusted" href="https://${hosts.untrusted}/">A site with an untrusted certificate</a>
+<iframe id="ad" src="https://${hosts.foreign}/frame" title="An advertisement"></iframe>
+<output id="results"></output>
+<script>
+  window.results = {};
+  function report(name, value) {
+    window.results[name] = value;
+    document.getElementById('results').textContent = JSON.stringify(window.results);
+  }
+  function ask(constraints) {
+    var name = constraints.video ? 'camera' : 'microphone';
+    navigator.mediaDevices.getUserMedia(constraints).then(function () { report(name, 'granted'); }, function (e) { report(name, 'denied'); });
+  }
+  document.getElementById('upload').addEventListener('cancel', function () { report('upload', 'cancelled'); });
+  document.getElementById('upload').addEventListener('change', function (e) { report('upload', e.target.files.length + ' files'); });
+  document.getElementById('private').addEventListener('error', function () { report('private', 'refused'); });
+  document.getElementById('private').addEventListener('load', function () { report('private', 'shown'); });
+  report('userAgent', navigator.userAgent);
+</script>`,
+);
+
+const next = page(
+  'Next page',
+  `<input id="later" placeholder="Focused by the page">
+<a id="home" href="/">Home</a>
+<a id="long" href="/long">A long page</a>
+<script>document.getElementById('later').focus();</script>`,
+);
+
+const long = page(
+  'A long page',
+  `<p>Pull down from the top of this page to reload it.</p>
+<div style="height: 6000px; background: linear-gradient(#fff, #e2dfff)"></div>
+<a id="home" href="/">Home</a>`,
+);
+
+const frame = `<!doctype html><body style="margin:0;font:12px sans-serif">An advertisement
+<script>window.ReactNativeWebView && window.ReactNativeWebView.postMessage('pull_refresh');</script></body>`;
+
+function answer(request: IncomingMessage, response: ServerResponse) {
+  const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+  const path = request.url ?? '/';
+  const html = (status: number, body: string) => {
+    response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(body);
+  };
+  if (host === hosts.home) {
+    if (path === '/') return html(200, home);
+    if (path === '/next') return html(200, next);
+    if (path === '/long') return html(200, long);
+    if (path === '/away') {
+      response.writeHead(302, { location: `https://${hosts.foreign}/landed` });
+      return response.end();
+    }
+    if (path === '/files/statement.pdf') {
+      response.writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-disposition': 'attachment; filename="statement.pdf"',
+      });
+      return response.end('%PDF-1.4 statement');
+    }
+    if (path === '/private/pixel.png') {
+      response.writeHead(401, { 'www-authenticate': 'Basic realm="Kestwell staff"' });
+      return response.end();
+    }
+    if (path.startsWith('/echo')) {
+      return html(
+        200,
+        page('Echo', `<pre id="ua">${escape(request.headers['user-agent'] ?? '')}</pre>`),
+      );
+    }
+  }
+  if (host === hosts.subdomain)
+    return html(200, page('The Kestwell shop', '<a href="https://kestwell.com/">Home</a>'));
+  if (host === hosts.checkout) return html(200, page('Checkout', '<p>Pay Kestwell</p>'));
+  if (host === hosts.untrusted)
+    return html(200, page('Untrusted', '<p>You should not see this</p>'));
+  if (host === hosts.foreign) {
+    if (path === '/frame') return html(200, frame);
+    if (path.startsWith('/files/')) {
+      response.writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-disposition': 'attachment',
+      });
+      return response.end('%PDF-1.4 tracker');
+    }
+    return html(200, page('Another site', '<p>Not Kestwell</p>'));
+  }
+  html(404, page('Not found', ''));
+}
+
+const escape = (text: string) => text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+async function serve(commonName: string, requests: string[]) {
+  const pems = await generate([{ name: 'commonName', value: commonName }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+  });
+  const server = createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
+    requests.push(`${(request.headers.host ?? '').replace(/:\d+$/, '')} ${request.url}`);
+    answer(request, response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const spki = createPublicKey(pems.public).export({ type: 'spki', format: 'der' });
+  return {
+    server,
+    port: (server.address() as AddressInfo).port,
+    spkiHash: createHash('sha256').update(spki).digest('base64'),
+  };
+}
+
+export async function startDemoSite(): Promise<DemoSite> {
+  const requests: string[] = [];
+  const trusted = await serve(hosts.home, requests);
+  const untrusted = await serve(hosts.untrusted, requests);
+  const servers: Server[] = [trusted.server, untrusted.server];
+  const map = (host: string, port: number) => `MAP ${host} 127.0.0.1:${port}`;
+  return {
+    chromiumArgs: [
+      `--host-resolver-rules=${[
+        map(hosts.untrusted, untrusted.port),
+        map(hosts.home, trusted.port),
+        map(hosts.subdomain, trusted.port),
+        map(hosts.checkout, trusted.port),
+        map(hosts.foreign, trusted.port),
+        'EXCLUDE localhost',
+      ].join(', ')}`,
+      `--ignore-certificate-errors-spki-list=${trusted.spkiHash}`,
+    ],
+    requests,
+    close: async () => {
+      await Promise.all(
+        servers.map((server) => {
+          server.closeAllConnections();
+          return new Promise((resolve) => server.close(resolve));
+        }),
+      );
+    },
+  };
+}

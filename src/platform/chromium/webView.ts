@@ -1,0 +1,348 @@
+// The web view on desktop Chromium, the engine of Android's system WebView, driven through
+// playwright-core and the DevTools protocol. It answers the page's requests as the Android
+// app does, so the screen's own code can be run and tested unchanged on a real engine.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { launchChromium } from './browser';
+import type {
+  BridgeMessage,
+  FileSelectionRequest,
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewController,
+  WebViewCreationSettings,
+  WebViewPlatform,
+} from '../webView';
+
+export interface ChromiumEngineOptions {
+  readonly headless?: boolean;
+  readonly args?: readonly string[];
+  // Told of what the view does: navigation decisions, finished pages, downloads.
+  readonly log?: (line: string) => void;
+}
+
+export interface ChromiumEngine {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly platform: WebViewPlatform<ChromiumWebViewController>;
+  close(): Promise<void>;
+}
+
+// A phone's screen, as the app's web view fills it.
+export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 } as const;
+
+export async function launchChromiumEngine(
+  options: ChromiumEngineOptions = {},
+): Promise<ChromiumEngine> {
+  const browser = await launchChromium(
+    [
+      // Media may start without a gesture, as the app asks of the Android view.
+      '--autoplay-policy=no-user-gesture-required',
+      // Camera and microphone requests are then denied rather than failing for want of a
+      // device; nothing is ever granted.
+      '--use-fake-device-for-media-stream',
+      ...(options.args ?? []),
+    ],
+    options.headless ?? true,
+  );
+  const context = await browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    acceptDownloads: false,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  await cdp.send('Page.enable');
+  await keepWindowsClosed(browser, frameTree.frame.id);
+  const log = options.log ?? (() => {});
+  return {
+    browser,
+    context,
+    page,
+    platform: {
+      createController: (settings) =>
+        new ChromiumWebViewController(page, cdp, frameTree.frame.id, settings, log),
+    },
+    close: () => browser.close(),
+  };
+}
+
+// Every new window the page opens is held before its first request and closed, so that no
+// address reaches the network from outside the view. The view itself learns the address from
+// its own Page.windowOpen. Other new targets go on as they would.
+async function keepWindowsClosed(browser: Browser, openerId: string) {
+  const session = await browser.newBrowserCDPSession();
+  session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'page' && targetInfo.openerId === openerId) {
+      void session.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+    } else {
+      void session.send('Target.detachFromTarget', { sessionId }).catch(() => {});
+    }
+  });
+  await session.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: true,
+  });
+}
+
+const withoutFragment = (url: string) => url.replace(/#.*$/, '');
+
+const originOf = (url: string) => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+};
+
+export class ChromiumWebViewController implements WebViewController {
+  // Loads the app issues itself, by address, until the engine requests them: those are not
+  // submitted to the navigation policy.
+  readonly #ownLoads = new Set<string>();
+  readonly #documentListeners = new Set<() => void>();
+  #queue: Promise<unknown> = Promise.resolve();
+  #navigated = false;
+
+  constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly mainFrameId: string,
+    readonly settings: WebViewCreationSettings,
+    private readonly log: (line: string) => void,
+  ) {
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId !== undefined) return;
+      this.#navigated = true;
+      for (const listener of this.#documentListeners) listener();
+    });
+  }
+
+  // Each request runs after the one issued before it, as the engine's own queue would.
+  #serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.#queue.then(operation);
+    this.#queue = result.catch(() => {});
+    return result;
+  }
+
+  // Called whenever a new document is committed in the main frame.
+  onDocument(listener: () => void): () => void {
+    this.#documentListeners.add(listener);
+    return () => this.#documentListeners.delete(listener);
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    return this.#serial(async () => {
+      await this.cdp.send('Emulation.setScriptExecutionDisabled', {
+        value: mode !== 'unrestricted',
+      });
+    });
+  }
+
+  // The header and navigator.userAgent alone would leave navigator.platform and the client
+  // hints saying desktop Chromium; they are made to say what the string says.
+  setUserAgent(userAgent: string): Promise<void> {
+    const chrome = /Chrome\/(\d+)/.exec(userAgent)?.[1] ?? '120';
+    const android = /Android (\d+)/.exec(userAgent)?.[1] ?? '10';
+    const model = /Android [\d.]+; ([^)]+)\)/.exec(userAgent)?.[1] ?? '';
+    return this.#serial(async () => {
+      await this.cdp.send('Emulation.setUserAgentOverride', {
+        userAgent,
+        platform: 'Linux armv8l',
+        userAgentMetadata: {
+          brands: [
+            { brand: 'Not_A Brand', version: '8' },
+            { brand: 'Chromium', version: chrome },
+            { brand: 'Android WebView', version: chrome },
+          ],
+          platform: 'Android',
+          platformVersion: android,
+          architecture: '',
+          model,
+          mobile: true,
+        },
+      });
+    });
+  }
+
+  setBackgroundColor(argb: number): Promise<void> {
+    return this.#serial(async () => {
+      await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', {
+        color: {
+          r: (argb >>> 16) & 0xff,
+          g: (argb >>> 8) & 0xff,
+          b: argb & 0xff,
+          a: ((argb >>> 24) & 0xff) / 255,
+        },
+      });
+    });
+  }
+
+  // Like Android's, the bridge is in every frame of every document, and each message carries
+  // the origin of the frame that posted it.
+  addJavaScriptChannel(name: string, onMessage: (message: BridgeMessage) => void): Promise<void> {
+    const binding = `__${name}Post`;
+    return this.#serial(async () => {
+      await this.page.context().exposeBinding(binding, ({ frame }, text: unknown) => {
+        onMessage({ text: String(text), senderUrl: originOf(frame.url()) });
+      });
+      await this.page.context().addInitScript(
+        ([name, binding]) => {
+          const post = (window as unknown as Record<string, (text: string) => void>)[binding]!;
+          Object.defineProperty(window, name, {
+            value: Object.freeze({ postMessage: (text: string) => post(String(text)) }),
+          });
+        },
+        [name, binding] as const,
+      );
+    });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    return this.#serial(async () => {
+      const { cdp, page } = this;
+      // Every main-frame document request, redirect hops included, is paused for a decision.
+      cdp.on('Fetch.requestPaused', (event) => {
+        const { requestId, request, resourceType, frameId } = event;
+        if (resourceType !== 'Document' || frameId !== this.mainFrameId) {
+          void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+          return;
+        }
+        if (this.#ownLoads.delete(withoutFragment(request.url))) {
+          void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+          return;
+        }
+        const decision = delegate.onNavigationRequest({ url: request.url });
+        this.log(`navigation ${request.url}: ${decision}`);
+        // Aborted leaves the current document in view, with no error page.
+        void (
+          decision === 'proceed'
+            ? cdp.send('Fetch.continueRequest', { requestId })
+            : cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' })
+        ).catch(() => {});
+      });
+      // HTTP authentication is cancelled: no credentials are ever sent.
+      cdp.on('Fetch.authRequired', ({ requestId }) => {
+        void cdp
+          .send('Fetch.continueWithAuth', {
+            requestId,
+            authChallengeResponse: { response: 'CancelAuth' },
+          })
+          .catch(() => {});
+      });
+      await cdp.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', requestStage: 'Request' }],
+        handleAuthRequests: true,
+      });
+
+      cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
+        if (frameId !== this.mainFrameId || !this.#navigated) return;
+        this.#navigated = false;
+        const url = page.url();
+        // A failed load ends on the engine's error page, which the Android library does not
+        // report as a finished page either.
+        if (url.startsWith('chrome-error:')) return;
+        this.log(`page finished ${url}`);
+        delegate.onPageFinished(url);
+      });
+
+      // Nothing is saved (the context accepts no downloads); the address goes to the screen.
+      page.on('download', (download) => {
+        this.log(`download ${download.url()}`);
+        delegate.onDownload(download.url());
+      });
+
+      // A new window never opens (see launchChromiumEngine); the address it was asked for is
+      // submitted like a navigation and, if allowed, loaded in this view.
+      cdp.on('Page.windowOpen', ({ url }) => {
+        const decision = delegate.onNavigationRequest({ url });
+        this.log(`new window ${url}: ${decision}`);
+        if (decision === 'proceed') void this.loadRequest(url);
+      });
+
+      // A page's request for full screen is dismissed at once, as the Android view does.
+      await page.context().addInitScript(() => {
+        Element.prototype.requestFullscreen = () => {
+          queueMicrotask(() => document.dispatchEvent(new Event('fullscreenerror')));
+          return Promise.reject(new TypeError('Full screen is not available.'));
+        };
+      });
+    });
+  }
+
+  loadRequest(url: string): Promise<void> {
+    return this.#serial(async () => {
+      this.#ownLoads.add(withoutFragment(new URL(url).href));
+      // Not page.goto: a load must not wait for the page, which a blocked request can stall.
+      await this.cdp.send('Page.navigate', { url });
+    });
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    return this.#serial(async () => {
+      // Chromium fixes the autoplay policy at launch, where it is set to need no gesture.
+      if (required) throw new Error('This engine was launched with media needing no gesture.');
+    });
+  }
+
+  setOnShowFileSelector(
+    handler: (request: FileSelectionRequest) => Promise<readonly string[]>,
+  ): Promise<void> {
+    return this.#serial(async () => {
+      // The chooser is cancelled as a person closing it would: the page sees "cancel". The
+      // handler is still asked, and files it names are put into the field.
+      this.cdp.on('Page.fileChooserOpened', async ({ mode, backendNodeId }) => {
+        const files = await handler({ acceptTypes: [], allowsMultiple: mode === 'selectMultiple' });
+        this.log(`file chooser: ${files.length} files`);
+        if (files.length > 0 && backendNodeId !== undefined) {
+          await this.cdp.send('DOM.setFileInputFiles', { files: [...files], backendNodeId });
+        }
+      });
+      await this.cdp.send('Page.setInterceptFileChooserDialog', { enabled: true, cancel: true });
+    });
+  }
+
+  runJavaScript(script: string): Promise<void> {
+    return this.#serial(async () => {
+      await this.cdp.send('Runtime.evaluate', { expression: script });
+    });
+  }
+
+  reload(): Promise<void> {
+    return this.#serial(async () => {
+      this.#ownLoads.add(withoutFragment(this.page.url()));
+      this.log('reload');
+      await this.cdp.send('Page.reload');
+    });
+  }
+
+  // The history starts with the blank page the view was created on; that is no page to go
+  // back to.
+  async #history() {
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const first = entries.findIndex((entry) => entry.url !== 'about:blank');
+    return { currentIndex, entries, first: first === -1 ? entries.length : first };
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.#serial(async () => {
+      const { currentIndex, first } = await this.#history();
+      return currentIndex > first;
+    });
+  }
+
+  goBack(): Promise<void> {
+    return this.#serial(async () => {
+      const { currentIndex, entries, first } = await this.#history();
+      if (currentIndex <= first) return;
+      const entry = entries[currentIndex - 1]!;
+      this.#ownLoads.add(withoutFragment(entry.url));
+      this.log(`back to ${entry.url}`);
+      await this.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+    });
+  }
+}

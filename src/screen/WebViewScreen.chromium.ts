@@ -1,0 +1,97 @@
+// The browser screen on desktop Chromium: the same state and handlers as on Android, composed
+// over a Chromium page. The refresh bar is drawn by the DevTools overlay, which lies over the
+// page without touching its document, as the Android bar lies over the web view.
+import type { CDPSession } from 'playwright-core';
+
+import {
+  launchChromiumEngine,
+  phone,
+  type ChromiumEngineOptions,
+  type ChromiumWebViewController,
+} from '../platform/chromium/webView';
+import type { ScreenToolkit } from '../platform/toolkit';
+import { brandColor } from './brand';
+import { _WebViewScreenState } from './state';
+
+// Material's default thickness of a linear progress indicator, in CSS pixels.
+const barHeight = 4;
+
+export interface ChromiumScreen {
+  readonly state: _WebViewScreenState<ChromiumWebViewController>;
+  readonly controller: ChromiumWebViewController;
+  // Resolves once the screen has been popped or closed.
+  readonly closed: Promise<void>;
+  // The system back action.
+  back(): Promise<void>;
+  // Whether the refresh bar is drawn now.
+  barShown(): boolean;
+  close(): Promise<void>;
+}
+
+export async function openChromiumScreen(
+  options: ChromiumEngineOptions = {},
+): Promise<ChromiumScreen> {
+  const engine = await launchChromiumEngine(options);
+  const overlay = await engine.context.newCDPSession(engine.page);
+  await overlay.send('DOM.enable');
+  await overlay.send('Overlay.enable');
+
+  let mounted = true;
+  let barShown = false;
+  let closeScreen!: () => void;
+  const closed = new Promise<void>((resolve) => (closeScreen = resolve));
+  const close = async () => {
+    if (!mounted) return;
+    mounted = false;
+    await engine.close();
+    closeScreen();
+  };
+
+  let state!: _WebViewScreenState<ChromiumWebViewController>;
+  const compose = () => {
+    barShown = state._isRefreshing;
+    void drawBar(overlay, barShown).catch(() => {});
+  };
+  const toolkit: ScreenToolkit = {
+    recompose: () => mounted && compose(),
+    isMounted: () => mounted,
+    pop: () => {
+      options.log?.('screen popped');
+      void close();
+    },
+  };
+  state = new _WebViewScreenState(engine.platform, toolkit);
+  state._initWebView();
+  // A new document clears the overlay; the bar is drawn again while it should show.
+  state._controller.onDocument(() => mounted && compose());
+  engine.page.on('close', () => void close());
+  compose();
+
+  return {
+    state,
+    controller: state._controller,
+    closed,
+    back: () => state._handleBackRequest(false),
+    barShown: () => barShown,
+    close,
+  };
+}
+
+async function drawBar(overlay: CDPSession, shown: boolean) {
+  if (!shown) {
+    await overlay.send('Overlay.hideHighlight');
+    return;
+  }
+  await overlay.send('Overlay.highlightRect', {
+    x: 0,
+    y: 0,
+    width: phone.width,
+    height: barHeight,
+    color: {
+      r: (brandColor >>> 16) & 0xff,
+      g: (brandColor >>> 8) & 0xff,
+      b: brandColor & 0xff,
+      a: 1,
+    },
+  });
+}
