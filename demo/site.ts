@@ -17,11 +17,17 @@ export const hosts = {
   untrusted: 'expired.kestwell.com',
 } as const;
 
+export interface DemoRequest {
+  readonly host: string;
+  readonly path: string;
+  readonly userAgent: string;
+}
+
 export interface DemoSite {
   // Chromium flags that route the demo's hosts to it and trust its certificate alone.
   readonly chromiumArgs: string[];
-  // Every request the site has answered, as "host path".
-  readonly requests: string[];
+  // Every request the site has answered, in order.
+  readonly requests: DemoRequest[];
   close(): Promise<void>;
 }
 
@@ -124,12 +130,6 @@ function answer(request: IncomingMessage, response: ServerResponse) {
       response.writeHead(401, { 'www-authenticate': 'Basic realm="Kestwell staff"' });
       return response.end();
     }
-    if (path.startsWith('/echo')) {
-      return html(
-        200,
-        page('Echo', `<pre id="ua">${escape(request.headers['user-agent'] ?? '')}</pre>`),
-      );
-    }
   }
   if (host === hosts.subdomain)
     return html(200, page('The Kestwell shop', '<a href="https://kestwell.com/">Home</a>'));
@@ -150,15 +150,17 @@ function answer(request: IncomingMessage, response: ServerResponse) {
   html(404, page('Not found', ''));
 }
 
-const escape = (text: string) => text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
-
-async function serve(commonName: string, requests: string[]) {
+async function serve(commonName: string, requests: DemoRequest[]) {
   const pems = await generate([{ name: 'commonName', value: commonName }], {
     keySize: 2048,
     algorithm: 'sha256',
   });
   const server = createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
-    requests.push(`${(request.headers.host ?? '').replace(/:\d+$/, '')} ${request.url}`);
+    requests.push({
+      host: (request.headers.host ?? '').replace(/:\d+$/, ''),
+      path: request.url ?? '',
+      userAgent: request.headers['user-agent'] ?? '',
+    });
     answer(request, response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -171,7 +173,7 @@ async function serve(commonName: string, requests: string[]) {
 }
 
 export async function startDemoSite(): Promise<DemoSite> {
-  const requests: string[] = [];
+  const requests: DemoRequest[] = [];
   const trusted = await serve(hosts.home, requests);
   const untrusted = await serve(hosts.untrusted, requests);
   const servers: Server[] = [trusted.server, untrusted.server];

@@ -15,6 +15,8 @@ import type {
 } from '../webView';
 
 export interface ChromiumEngineOptions {
+  // A browser to open the view in, in a context of its own; by default one is launched.
+  readonly browser?: Browser;
   readonly headless?: boolean;
   readonly args?: readonly string[];
   // Told of what the view does: navigation decisions, finished pages, downloads.
@@ -32,10 +34,11 @@ export interface ChromiumEngine {
 // A phone's screen, as the app's web view fills it.
 export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 } as const;
 
-export async function launchChromiumEngine(
-  options: ChromiumEngineOptions = {},
-): Promise<ChromiumEngine> {
-  const browser = await launchChromium(
+// A browser set up as the engine needs; one can serve several views, each in its own context.
+export function launchEngineBrowser(
+  options: Pick<ChromiumEngineOptions, 'headless' | 'args'> = {},
+): Promise<Browser> {
+  return launchChromium(
     [
       // Media may start without a gesture, as the app asks of the Android view.
       '--autoplay-policy=no-user-gesture-required',
@@ -46,6 +49,12 @@ export async function launchChromiumEngine(
     ],
     options.headless ?? true,
   );
+}
+
+export async function launchChromiumEngine(
+  options: ChromiumEngineOptions = {},
+): Promise<ChromiumEngine> {
+  const browser = options.browser ?? (await launchEngineBrowser(options));
   const context = await browser.newContext({
     viewport: { width: phone.width, height: phone.height },
     deviceScaleFactor: phone.deviceScaleFactor,
@@ -57,7 +66,7 @@ export async function launchChromiumEngine(
   const cdp = await context.newCDPSession(page);
   const { frameTree } = await cdp.send('Page.getFrameTree');
   await cdp.send('Page.enable');
-  await keepWindowsClosed(browser, frameTree.frame.id);
+  const windows = await keepWindowsClosed(browser, frameTree.frame.id);
   const log = options.log ?? (() => {});
   return {
     browser,
@@ -67,7 +76,10 @@ export async function launchChromiumEngine(
       createController: (settings) =>
         new ChromiumWebViewController(page, cdp, frameTree.frame.id, settings, log),
     },
-    close: () => browser.close(),
+    close: async () => {
+      await windows.detach().catch(() => {});
+      await (options.browser ? context.close() : browser.close());
+    },
   };
 }
 
@@ -88,6 +100,7 @@ async function keepWindowsClosed(browser: Browser, openerId: string) {
     waitForDebuggerOnStart: true,
     flatten: true,
   });
+  return session;
 }
 
 const withoutFragment = (url: string) => url.replace(/#.*$/, '');
@@ -122,9 +135,18 @@ export class ChromiumWebViewController implements WebViewController {
     });
   }
 
-  // Each request runs after the one issued before it, as the engine's own queue would.
-  #serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.#queue.then(operation);
+  // Each request runs after the one issued before it, as the engine's own queue would. Once
+  // the view is gone, as on Android, requests to it do nothing.
+  #serial<T>(operation: () => Promise<T>): Promise<T | undefined> {
+    const result = this.#queue.then(async () => {
+      if (this.page.isClosed()) return undefined;
+      try {
+        return await operation();
+      } catch (error) {
+        if (this.page.isClosed() || /has been closed/.test(String(error))) return undefined;
+        throw error;
+      }
+    });
     this.#queue = result.catch(() => {});
     return result;
   }
@@ -328,11 +350,12 @@ export class ChromiumWebViewController implements WebViewController {
     return { currentIndex, entries, first: first === -1 ? entries.length : first };
   }
 
-  canGoBack(): Promise<boolean> {
-    return this.#serial(async () => {
+  async canGoBack(): Promise<boolean> {
+    const canGoBack = await this.#serial(async () => {
       const { currentIndex, first } = await this.#history();
       return currentIndex > first;
     });
+    return canGoBack === true;
   }
 
   goBack(): Promise<void> {

@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import { demoApp, sleep } from './harness';
+
+const openApp = demoApp();
+
+describe('navigations on Chromium', () => {
+  it.each([
+    ['#subdomain', 'shop.kestwell.com', '/'],
+    ['#checkout', 'checkout.paystack.com', '/pay'],
+  ])('follows %s to %s', async (link, host, path) => {
+    const app = await openApp();
+    await app.page.click(link);
+    await app.finished(path);
+    expect(app.page.url()).toBe(`https://${host}${path}`);
+  });
+
+  it.each([
+    ['a link to another site', '#foreign', 'https://elsewhere.example/'],
+    [
+      'a redirect from the home host to another site',
+      '#redirect',
+      'https://elsewhere.example/landed',
+    ],
+  ])('drops %s without a word, and the page stays', async (_case, link, prevented) => {
+    const app = await openApp();
+    await app.page.click(link);
+    await app.until(new RegExp(`^navigation ${prevented}: prevent$`));
+    await sleep(200);
+    expect(app.page.url()).toBe('https://kestwell.com/');
+    expect(await app.page.title()).toBe('Kestwell');
+    expect(app.requests('elsewhere.example').map((r) => r.path)).toEqual(['/frame']);
+  });
+
+  it.each(['#mail', '#phone'])('stays on the page for %s', async (link) => {
+    const app = await openApp();
+    await app.page.click(link);
+    await sleep(300);
+    expect(app.page.url()).toBe('https://kestwell.com/');
+    expect(app.page.context().pages()).toHaveLength(1);
+  });
+
+  it('opens an allowed target=_blank link in the same view', async () => {
+    const app = await openApp();
+    await app.page.click('#blank');
+    await app.finished('/offers');
+    expect(app.page.url()).toBe('https://shop.kestwell.com/offers');
+    expect(app.requests('shop.kestwell.com', '/offers')).toHaveLength(1);
+    expect(app.page.context().pages()).toHaveLength(1);
+  });
+
+  it('passes window.open through the policy: the checkout opens here, another site nowhere', async () => {
+    const app = await openApp();
+    await app.page.click('#open');
+    await app.until(/^new window https:\/\/elsewhere\.example\/popup: prevent$/);
+    await sleep(200);
+    expect(app.requests('elsewhere.example', '/popup')).toEqual([]);
+    expect(app.page.url()).toBe('https://kestwell.com/');
+
+    await app.page.click('#open-checkout');
+    await app.finished('/pay');
+    expect(app.page.url()).toBe('https://checkout.paystack.com/pay');
+    expect(app.page.context().pages()).toHaveLength(1);
+  });
+});
