@@ -28,6 +28,9 @@ export interface DemoSite {
   readonly chromiumArgs: string[];
   // Every request the site has answered, in order.
   readonly requests: DemoRequest[];
+  // Holds back the end of the next answer for a path until the returned function is called,
+  // so that a test can look at the app while a page is still loading.
+  holdNext(path: string): () => void;
   close(): Promise<void>;
 }
 
@@ -150,7 +153,22 @@ function answer(request: IncomingMessage, response: ServerResponse) {
   html(404, page('Not found', ''));
 }
 
-async function serve(commonName: string, requests: DemoRequest[]) {
+type Holds = Map<string, Promise<void>>;
+
+// Sends the answer's head and the first part of its body at once, so that the new document
+// commits, and the rest once `held` settles, so that the page has not finished until then.
+function holdBack(response: ServerResponse, held: Promise<void>) {
+  const end = response.end.bind(response);
+  response.end = ((body: string) => {
+    const text = String(body ?? '');
+    const cut = text.indexOf('<body>') + '<body>'.length;
+    response.write(text.slice(0, cut));
+    void held.then(() => end(text.slice(cut)));
+    return response;
+  }) as typeof response.end;
+}
+
+async function serve(commonName: string, requests: DemoRequest[], holds: Holds) {
   const pems = await generate([{ name: 'commonName', value: commonName }], {
     keySize: 2048,
     algorithm: 'sha256',
@@ -161,6 +179,9 @@ async function serve(commonName: string, requests: DemoRequest[]) {
       path: request.url ?? '',
       userAgent: request.headers['user-agent'] ?? '',
     });
+    const held = holds.get(request.url ?? '');
+    holds.delete(request.url ?? '');
+    if (held) holdBack(response, held);
     answer(request, response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -174,8 +195,9 @@ async function serve(commonName: string, requests: DemoRequest[]) {
 
 export async function startDemoSite(): Promise<DemoSite> {
   const requests: DemoRequest[] = [];
-  const trusted = await serve(hosts.home, requests);
-  const untrusted = await serve(hosts.untrusted, requests);
+  const holds: Holds = new Map();
+  const trusted = await serve(hosts.home, requests, holds);
+  const untrusted = await serve(hosts.untrusted, requests, holds);
   const servers: Server[] = [trusted.server, untrusted.server];
   const map = (host: string, port: number) => `MAP ${host} 127.0.0.1:${port}`;
   return {
@@ -191,6 +213,11 @@ export async function startDemoSite(): Promise<DemoSite> {
       `--ignore-certificate-errors-spki-list=${trusted.spkiHash}`,
     ],
     requests,
+    holdNext: (path) => {
+      let release!: () => void;
+      holds.set(path, new Promise<void>((resolve) => (release = resolve)));
+      return release;
+    },
     close: async () => {
       await Promise.all(
         servers.map((server) => {

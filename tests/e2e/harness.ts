@@ -15,6 +15,10 @@ export class RunningApp {
     this.#firstRequest = site.requests.length;
   }
 
+  holdNext(path: string): () => void {
+    return this.site.holdNext(path);
+  }
+
   get page(): Page {
     return this.screen.controller.page;
   }
@@ -44,13 +48,22 @@ export class RunningApp {
   }
 
   // The colour of one screen pixel, in CSS pixels from the top left.
+  // The colour of one pixel of the screen, in CSS pixels from the top left. Taken whole
+  // through the DevTools protocol, which unlike page.screenshot does not wait for a page that
+  // is still loading, and draws the overlay where it lies on the screen.
   async pixel(x: number, y: number): Promise<string> {
-    const png = await this.page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
-    return onePixel(png);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+    await cdp.detach();
+    const image = decodePng(Buffer.from(data, 'base64'));
+    const scale = image.width / this.page.viewportSize()!.width;
+    return image.colourAt(Math.floor(x * scale), Math.floor(y * scale));
   }
 }
 
 export function demoApp() {
+  jest.setTimeout(20_000);
+
   let site: DemoSite;
   let browser: Browser;
   const open: RunningApp[] = [];
@@ -82,22 +95,50 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// Reads the single pixel of a 1×1 PNG. Every PNG filter leaves a row's first pixel as it is,
-// so the pixel is the bytes after the row's filter byte.
-function onePixel(png: Buffer): string {
+// Enough of PNG for a screenshot: 8-bit RGB or RGBA, not interlaced.
+function decodePng(png: Buffer) {
   const chunks: Buffer[] = [];
-  let colourType = 0;
+  let width = 0;
+  let height = 0;
+  let channels = 3;
   for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     const data = png.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') colourType = data[9]!;
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      channels = data[9] === 6 ? 4 : 3;
+    }
     if (type === 'IDAT') chunks.push(data);
     at += length + 12;
   }
-  const row = inflateSync(Buffer.concat(chunks));
-  const channels = colourType === 6 ? 4 : 3;
-  return `#${[...row.subarray(1, 1 + Math.min(channels, 3))]
-    .map((byte) => byte.toString(16).padStart(2, '0'))
-    .join('')}`;
+  const raw = inflateSync(Buffer.concat(chunks));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(height * stride);
+  for (let row = 0; row < height; row++) {
+    const filter = raw[row * (stride + 1)]!;
+    for (let i = 0; i < stride; i++) {
+      const x = raw[row * (stride + 1) + 1 + i]!;
+      const a = i >= channels ? pixels[row * stride + i - channels]! : 0;
+      const b = row > 0 ? pixels[(row - 1) * stride + i]! : 0;
+      const c = row > 0 && i >= channels ? pixels[(row - 1) * stride + i - channels]! : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter]!;
+      pixels[row * stride + i] = (x + predicted) & 0xff;
+    }
+  }
+  return {
+    width,
+    colourAt: (x: number, y: number) =>
+      `#${[...pixels.subarray(y * stride + x * channels, y * stride + x * channels + 3)]
+        .map((byte) => byte.toString(16).padStart(2, '0'))
+        .join('')}`,
+  };
 }

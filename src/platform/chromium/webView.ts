@@ -210,16 +210,16 @@ export class ChromiumWebViewController implements WebViewController {
     const binding = `__${name}Post`;
     return this.#serial(async () => {
       await this.page.context().exposeBinding(binding, ({ frame }, text: unknown) => {
-        onMessage({ text: String(text), senderUrl: originOf(frame.url()) });
+        const message = { text: String(text), senderUrl: originOf(frame.url()) };
+        this.log(`bridge message ${JSON.stringify(message.text)} from ${message.senderUrl}`);
+        onMessage(message);
       });
+      // Page scripts are given as text: a compiled function may call helpers of the
+      // compiler's that the page does not have.
       await this.page.context().addInitScript(
-        ([name, binding]) => {
-          const post = (window as unknown as Record<string, (text: string) => void>)[binding]!;
-          Object.defineProperty(window, name, {
-            value: Object.freeze({ postMessage: (text: string) => post(String(text)) }),
-          });
-        },
-        [name, binding] as const,
+        `Object.defineProperty(window, ${JSON.stringify(name)}, { value: Object.freeze({
+          postMessage: function (text) { window[${JSON.stringify(binding)}](String(text)); },
+        }) });`,
       );
     });
   }
@@ -287,12 +287,12 @@ export class ChromiumWebViewController implements WebViewController {
       });
 
       // A page's request for full screen is dismissed at once, as the Android view does.
-      await page.context().addInitScript(() => {
-        Element.prototype.requestFullscreen = () => {
-          queueMicrotask(() => document.dispatchEvent(new Event('fullscreenerror')));
+      await page.context().addInitScript(
+        `Element.prototype.requestFullscreen = function () {
+          queueMicrotask(function () { document.dispatchEvent(new Event('fullscreenerror')); });
           return Promise.reject(new TypeError('Full screen is not available.'));
-        };
-      });
+        };`,
+      );
     });
   }
 
