@@ -1,0 +1,88 @@
+/** @jest-environment node */
+import { demoApp, sleep, type RunningApp } from './harness';
+
+const openApp = demoApp();
+
+const results = (app: RunningApp) =>
+  app.page.evaluate(() => (window as unknown as { results: Record<string, string> }).results);
+
+async function resultOf(app: RunningApp, name: string): Promise<string | undefined> {
+  for (let tries = 0; tries < 100 && (await results(app))[name] === undefined; tries++) {
+    await sleep(20);
+  }
+  return (await results(app))[name];
+}
+
+const clear = (app: RunningApp, name: string) =>
+  app.page.evaluate((key) => {
+    delete (window as unknown as { results: Record<string, string> }).results[key];
+  }, name);
+
+describe("the page's requests on Chromium", () => {
+  it('ends a file chooser at once with no file', async () => {
+    const app = await openApp();
+    await app.page.click('#upload');
+    expect(await resultOf(app, 'upload')).toBe('cancelled');
+    expect(
+      await app.page.evaluate(
+        () => (document.getElementById('upload') as HTMLInputElement).files!.length,
+      ),
+    ).toBe(0);
+    expect(app.log).toContain('file chooser: 0 files');
+  });
+
+  it.each(['camera', 'microphone', 'location'])(
+    'denies the %s every time it is asked for',
+    async (name) => {
+      const app = await openApp();
+      for (let ask = 0; ask < 2; ask++) {
+        await clear(app, name);
+        await app.page.click(`#${name}`);
+        expect(await resultOf(app, name)).toBe('denied');
+      }
+    },
+  );
+
+  it('dismisses a request for full screen', async () => {
+    const app = await openApp();
+    await app.page.click('#fullscreen');
+    expect(await resultOf(app, 'fullscreen')).toBe('denied');
+    expect(await app.page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+
+  it('cancels an HTTP authentication challenge without hanging or sending credentials', async () => {
+    const app = await openApp();
+    expect(await resultOf(app, 'private')).toBe('refused');
+    expect(app.requests('kestwell.com', '/private/pixel.png')).toHaveLength(1);
+  });
+
+  it('cancels a load whose certificate is not trusted', async () => {
+    const app = await openApp();
+    await app.page.click('#untrusted');
+    await app.until(/^navigation https:\/\/expired\.kestwell\.com\/: proceed$/);
+    await sleep(500);
+    expect(app.requests('expired.kestwell.com')).toEqual([]);
+    expect(app.log.filter((line) => line.startsWith('page finished'))).toEqual([
+      'page finished https://kestwell.com/',
+    ]);
+  });
+
+  it('passes a download through the policy, loads it once, and saves nothing', async () => {
+    const app = await openApp();
+    await app.page.click('#download');
+    await app.until(/^download https:\/\/kestwell\.com\/files\/statement\.pdf$/, 2);
+    await sleep(300);
+    // The link itself, then the one load the app makes of the allowed download.
+    expect(app.requests('kestwell.com', '/files/statement.pdf')).toHaveLength(2);
+    expect(app.log.filter((line) => line.startsWith('download'))).toHaveLength(2);
+    expect(app.page.url()).toBe('https://kestwell.com/');
+  });
+
+  it('never fetches a download from another site', async () => {
+    const app = await openApp();
+    await app.page.click('#foreign-download');
+    await app.until(/^navigation https:\/\/elsewhere\.example\/files\/tracker\.pdf: prevent$/);
+    await sleep(200);
+    expect(app.requests('elsewhere.example', '/files/tracker.pdf')).toEqual([]);
+  });
+});
