@@ -107,7 +107,33 @@ const long = page(
 const frame = `<!doctype html><body style="margin:0;font:12px sans-serif">An advertisement
 <script>window.ReactNativeWebView && window.ReactNativeWebView.postMessage('pull_refresh');</script></body>`;
 
-function answer(request: IncomingMessage, response: ServerResponse) {
+const light = page(
+  'Kestwell',
+  `<p>Welcome to Kestwell.</p><a href="/next">Next page</a><a href="/long">A long page</a>`,
+);
+
+// A page of a hundred pictures, to weigh what the app adds to a load that is mostly requests.
+const heavy = page(
+  'Kestwell',
+  Array.from(
+    { length: 100 },
+    (_, i) => `<img src="/img/${i}.png" width="32" height="32" alt="">`,
+  ).join(''),
+);
+
+// A one-pixel PNG.
+const pixel = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export interface DemoOptions {
+  // What the home page is: the page of every behaviour (default), a light page of text and
+  // links alone, or a page of a hundred pictures.
+  readonly home?: 'links' | 'light' | 'pictures';
+}
+
+function answer(options: DemoOptions, request: IncomingMessage, response: ServerResponse) {
   const host = (request.headers.host ?? '').replace(/:\d+$/, '');
   const path = request.url ?? '/';
   const html = (status: number, body: string) => {
@@ -115,7 +141,16 @@ function answer(request: IncomingMessage, response: ServerResponse) {
     response.end(body);
   };
   if (host === hosts.home) {
-    if (path === '/') return html(200, home);
+    if (path === '/') {
+      return html(
+        200,
+        options.home === 'pictures' ? heavy : options.home === 'light' ? light : home,
+      );
+    }
+    if (/^\/img\/\d+\.png$/.test(path)) {
+      response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+      return response.end(pixel);
+    }
     if (path === '/next') return html(200, next);
     if (path === '/long') return html(200, long);
     if (path === '/away') {
@@ -168,7 +203,12 @@ function holdBack(response: ServerResponse, held: Promise<void>) {
   }) as typeof response.end;
 }
 
-async function serve(commonName: string, requests: DemoRequest[], holds: Holds) {
+async function serve(
+  commonName: string,
+  requests: DemoRequest[],
+  holds: Holds,
+  options: DemoOptions,
+) {
   const pems = await generate([{ name: 'commonName', value: commonName }], {
     keySize: 2048,
     algorithm: 'sha256',
@@ -182,7 +222,7 @@ async function serve(commonName: string, requests: DemoRequest[], holds: Holds) 
     const held = holds.get(request.url ?? '');
     holds.delete(request.url ?? '');
     if (held) holdBack(response, held);
-    answer(request, response);
+    answer(options, request, response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const spki = createPublicKey(pems.public).export({ type: 'spki', format: 'der' });
@@ -193,11 +233,11 @@ async function serve(commonName: string, requests: DemoRequest[], holds: Holds) 
   };
 }
 
-export async function startDemoSite(): Promise<DemoSite> {
+export async function startDemoSite(options: DemoOptions = {}): Promise<DemoSite> {
   const requests: DemoRequest[] = [];
   const holds: Holds = new Map();
-  const trusted = await serve(hosts.home, requests, holds);
-  const untrusted = await serve(hosts.untrusted, requests, holds);
+  const trusted = await serve(hosts.home, requests, holds, options);
+  const untrusted = await serve(hosts.untrusted, requests, holds, options);
   const servers: Server[] = [trusted.server, untrusted.server];
   const map = (host: string, port: number) => `MAP ${host} 127.0.0.1:${port}`;
   return {

@@ -118,7 +118,7 @@ export class ChromiumWebViewController implements WebViewController {
   // submitted to the navigation policy.
   readonly #ownLoads = new Set<string>();
   readonly #documentListeners = new Set<() => void>();
-  #queue: Promise<unknown> = Promise.resolve();
+  readonly #pending = new Set<Promise<unknown>>();
   #navigated = false;
 
   constructor(
@@ -135,20 +135,33 @@ export class ChromiumWebViewController implements WebViewController {
     });
   }
 
-  // Each request runs after the one issued before it, as the engine's own queue would. Once
-  // the view is gone, as on Android, requests to it do nothing.
-  #serial<T>(operation: () => Promise<T>): Promise<T | undefined> {
-    const result = this.#queue.then(async () => {
-      if (this.page.isClosed()) return undefined;
-      try {
-        return await operation();
-      } catch (error) {
-        if (this.page.isClosed() || /has been closed/.test(String(error))) return undefined;
-        throw error;
-      }
-    });
-    this.#queue = result.catch(() => {});
-    return result;
+  // Settings go to the engine at once, side by side; a load, a script or a history step
+  // waits until everything issued before it has been carried out, so that a page never
+  // loads without the settings asked for before it. Once the view is gone, as on Android,
+  // requests to it do nothing.
+  #setting<T>(operation: () => Promise<T>): Promise<T | undefined> {
+    return this.#track(this.#guard(operation));
+  }
+
+  #ordered<T>(operation: () => Promise<T>): Promise<T | undefined> {
+    const before = Promise.allSettled(this.#pending);
+    return this.#track(before.then(() => this.#guard(operation)));
+  }
+
+  #track<T>(request: Promise<T>): Promise<T> {
+    this.#pending.add(request);
+    void request.finally(() => this.#pending.delete(request)).catch(() => {});
+    return request;
+  }
+
+  async #guard<T>(operation: () => Promise<T>): Promise<T | undefined> {
+    if (this.page.isClosed()) return undefined;
+    try {
+      return await operation();
+    } catch (error) {
+      if (this.page.isClosed() || /has been closed/.test(String(error))) return undefined;
+      throw error;
+    }
   }
 
   // Called whenever a new document is committed in the main frame.
@@ -158,7 +171,7 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
-    return this.#serial(async () => {
+    return this.#setting(async () => {
       await this.cdp.send('Emulation.setScriptExecutionDisabled', {
         value: mode !== 'unrestricted',
       });
@@ -171,7 +184,7 @@ export class ChromiumWebViewController implements WebViewController {
     const chrome = /Chrome\/(\d+)/.exec(userAgent)?.[1] ?? '120';
     const android = /Android (\d+)/.exec(userAgent)?.[1] ?? '10';
     const model = /Android [\d.]+; ([^)]+)\)/.exec(userAgent)?.[1] ?? '';
-    return this.#serial(async () => {
+    return this.#setting(async () => {
       await this.cdp.send('Emulation.setUserAgentOverride', {
         userAgent,
         platform: 'Linux armv8l',
@@ -192,7 +205,7 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   setBackgroundColor(argb: number): Promise<void> {
-    return this.#serial(async () => {
+    return this.#setting(async () => {
       await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', {
         color: {
           r: (argb >>> 16) & 0xff,
@@ -208,7 +221,7 @@ export class ChromiumWebViewController implements WebViewController {
   // the origin of the frame that posted it.
   addJavaScriptChannel(name: string, onMessage: (message: BridgeMessage) => void): Promise<void> {
     const binding = `__${name}Post`;
-    return this.#serial(async () => {
+    return this.#setting(async () => {
       await this.page.context().exposeBinding(binding, ({ frame }, text: unknown) => {
         const message = { text: String(text), senderUrl: originOf(frame.url()) };
         this.log(`bridge message ${JSON.stringify(message.text)} from ${message.senderUrl}`);
@@ -225,7 +238,7 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
-    return this.#serial(async () => {
+    return this.#setting(async () => {
       const { cdp, page } = this;
       // Every main-frame document request, redirect hops included, is paused for a decision.
       cdp.on('Fetch.requestPaused', (event) => {
@@ -297,7 +310,7 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   loadRequest(url: string): Promise<void> {
-    return this.#serial(async () => {
+    return this.#ordered(async () => {
       this.#ownLoads.add(withoutFragment(new URL(url).href));
       // Not page.goto: a load must not wait for the page, which a blocked request can stall.
       await this.cdp.send('Page.navigate', { url });
@@ -305,7 +318,7 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
-    return this.#serial(async () => {
+    return this.#setting(async () => {
       // Chromium fixes the autoplay policy at launch, where it is set to need no gesture.
       if (required) throw new Error('This engine was launched with media needing no gesture.');
     });
@@ -314,7 +327,7 @@ export class ChromiumWebViewController implements WebViewController {
   setOnShowFileSelector(
     handler: (request: FileSelectionRequest) => Promise<readonly string[]>,
   ): Promise<void> {
-    return this.#serial(async () => {
+    return this.#setting(async () => {
       // The chooser is cancelled as a person closing it would: the page sees "cancel". The
       // handler is still asked, and files it names are put into the field.
       this.cdp.on('Page.fileChooserOpened', async ({ mode, backendNodeId }) => {
@@ -329,13 +342,13 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   runJavaScript(script: string): Promise<void> {
-    return this.#serial(async () => {
+    return this.#ordered(async () => {
       await this.cdp.send('Runtime.evaluate', { expression: script });
     });
   }
 
   reload(): Promise<void> {
-    return this.#serial(async () => {
+    return this.#ordered(async () => {
       this.#ownLoads.add(withoutFragment(this.page.url()));
       this.log('reload');
       await this.cdp.send('Page.reload');
@@ -351,7 +364,7 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    const canGoBack = await this.#serial(async () => {
+    const canGoBack = await this.#ordered(async () => {
       const { currentIndex, first } = await this.#history();
       return currentIndex > first;
     });
@@ -359,7 +372,7 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   goBack(): Promise<void> {
-    return this.#serial(async () => {
+    return this.#ordered(async () => {
       const { currentIndex, entries, first } = await this.#history();
       if (currentIndex <= first) return;
       const entry = entries[currentIndex - 1]!;

@@ -1,0 +1,341 @@
+// What the app costs on top of the engine: `npm run bench`. Measures side by side in one run
+// and prints a table (median of several runs, with min and max) and the ratios to the
+// targets, and writes the figures to bench/latest.json. Nothing here asserts a time.
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import type { Browser } from 'playwright-core';
+
+import { startDemoSite } from '../demo/site';
+import { launchChromiumEngine, launchEngineBrowser, phone } from '../src/platform/chromium/webView';
+import { _decideNavigation } from '../src/screen/navigationPolicy';
+import { pullRefreshScript } from '../src/screen/pullToRefresh';
+import { _WebViewScreenState } from '../src/screen/state';
+import { homeUrl } from '../src/screen/webViewSetup';
+import { Finger } from '../src/testing/chromium';
+
+const root = join(import.meta.dirname, '..');
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+
+type Summary = { median: number; min: number; max: number; runs: number };
+const summarise = (values: number[]): Summary => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { median, min: sorted[0]!, max: sorted.at(-1)!, runs: values.length };
+};
+
+const until = (check: () => boolean) =>
+  new Promise<void>((resolve) => {
+    const poll = () => (check() ? resolve() : setTimeout(poll, 1));
+    poll();
+  });
+
+// 1. First page: set-up to first page finished.
+async function firstPage(browser: Browser) {
+  const app = async () => {
+    const engine = await launchChromiumEngine({ browser });
+    let finished = false;
+    const started = performance.now();
+    const state = new _WebViewScreenState(engine.platform, {
+      recompose: () => {},
+      isMounted: () => true,
+      pop: () => {},
+    });
+    const handle = state._handlePageFinished;
+    Object.defineProperty(state, '_handlePageFinished', {
+      value: (url: string) => {
+        finished = true;
+        handle(url);
+      },
+    });
+    state._initWebView();
+    await until(() => finished);
+    const elapsed = performance.now() - started;
+    await engine.close();
+    return elapsed;
+  };
+  // The same binding with a navigation handler that allows everything and no app handlers.
+  const bindingOnly = async () => {
+    const engine = await launchChromiumEngine({ browser });
+    let finished = false;
+    const started = performance.now();
+    const controller = engine.platform.createController({
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      supportMultipleWindows: true,
+      loadWithOverviewMode: true,
+      useWideViewPort: false,
+      displayZoomControls: false,
+      builtInZoomControls: true,
+    });
+    void controller.setNavigationDelegate({
+      onNavigationRequest: () => 'proceed',
+      onPageFinished: () => (finished = true),
+      onDownload: () => {},
+    });
+    void controller.loadRequest(homeUrl);
+    await until(() => finished);
+    const elapsed = performance.now() - started;
+    await engine.close();
+    return elapsed;
+  };
+  // A bare page of the same browser, with the same emulation, loading the same address.
+  const bare = async () => {
+    const context = await browser.newContext({
+      viewport: { width: phone.width, height: phone.height },
+      deviceScaleFactor: phone.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    let finished = false;
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
+      if (frameId === frameTree.frame.id) finished = true;
+    });
+    const started = performance.now();
+    await cdp.send('Page.navigate', { url: homeUrl });
+    await until(() => finished);
+    const elapsed = performance.now() - started;
+    await context.close();
+    return elapsed;
+  };
+  const times = { app: [] as number[], bindingOnly: [] as number[], bare: [] as number[] };
+  await app(); // warm the browser and the server
+  for (let run = 0; run < runs; run++) {
+    times.app.push(await app());
+    if (process.env.BENCH_DEBUG) console.log('app', times.app.at(-1));
+    times.bindingOnly.push(await bindingOnly());
+    if (process.env.BENCH_DEBUG) console.log('binding', times.bindingOnly.at(-1));
+    times.bare.push(await bare());
+    if (process.env.BENCH_DEBUG) console.log('bare', times.bare.at(-1));
+  }
+  return {
+    app: summarise(times.app),
+    bindingOnly: summarise(times.bindingOnly),
+    bare: summarise(times.bare),
+  };
+}
+
+// 2. Main-thread task time of the same scroll-and-drag sequence, with and without the script.
+async function pullCost(browser: Browser, site: Awaited<ReturnType<typeof startDemoSite>>) {
+  void site;
+  const once = async (withScript: boolean) => {
+    const context = await browser.newContext({
+      viewport: { width: phone.width, height: phone.height },
+      deviceScaleFactor: phone.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
+    const page = await context.newPage();
+    await page.goto('https://kestwell.com/long');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    if (withScript) await cdp.send('Runtime.evaluate', { expression: pullRefreshScript });
+    const finger = await Finger.on(page);
+    const taskTime = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'TaskDuration')!.value;
+    };
+    const before = await taskTime();
+    for (let gesture = 0; gesture < 3; gesture++) {
+      await finger.drag(200, 800, 200, { step: 20 }); // scroll down
+      await finger.drag(200, 200, 800, { step: 20 }); // scroll back up
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await finger.drag(200, 150, 600, { step: 20 }); // a pull from the top
+    }
+    const spent = (await taskTime()) - before;
+    await context.close();
+    return spent * 1000;
+  };
+  const times = { with: [] as number[], without: [] as number[] };
+  for (let run = 0; run < Math.max(3, Math.ceil(runs / 2)); run++) {
+    times.without.push(await once(false));
+    times.with.push(await once(true));
+  }
+  return { with: summarise(times.with), without: summarise(times.without) };
+}
+
+// 3. The navigation decision in Node, over the URL corpus and generated addresses.
+function decisionCost() {
+  const corpus = JSON.parse(
+    readFileSync(join(root, '../shared/testdata/urltestdata.json'), 'utf8'),
+  ) as unknown[];
+  const urls = corpus
+    .filter((entry): entry is { input: string } => typeof entry === 'object' && entry !== null)
+    .map((entry) => entry.input);
+  for (let i = 0; i < 2000; i++) {
+    urls.push(
+      `https://${['www.', 'shop.', 'a.b.', ''][i % 4]}${['kestwell.com', 'paystack.com', 'example.org', 'notkestwell.com'][i % 4]}/${'path/'.repeat(i % 7)}?q=${i}#f`,
+    );
+  }
+  for (const url of urls) _decideNavigation({ url }); // warm up
+  const batches: number[] = [];
+  for (let batch = 0; batch < 21; batch++) {
+    const started = performance.now();
+    for (const url of urls) _decideNavigation({ url });
+    batches.push(((performance.now() - started) * 1000) / urls.length);
+  }
+  return { perCallMicroseconds: summarise(batches), urls: urls.length };
+}
+
+// 4. The Android bundle of the app against a blank app of the same Expo SDK, built alike.
+function bundles() {
+  const build = (prepare: (dir: string) => void) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kestwell-bench-'));
+    try {
+      symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+      prepare(dir);
+      execFileSync(
+        process.execPath,
+        [
+          join(root, 'node_modules/expo/bin/cli'),
+          'export',
+          '--platform',
+          'android',
+          '--output-dir',
+          'dist',
+          '--source-maps',
+        ],
+        { cwd: dir, env: { ...process.env, CI: '1' }, stdio: 'ignore' },
+      );
+      const folder = join(dir, 'dist/_expo/static/js/android');
+      const bundle = readdirSync(folder).find((name) => name.endsWith('.hbc'))!;
+      const map = JSON.parse(
+        readFileSync(
+          join(
+            folder,
+            readdirSync(folder).find((name) => name.endsWith('.map'))!,
+          ),
+          'utf8',
+        ),
+      ) as { sources: string[]; sourcesContent?: (string | null)[] };
+      const byPackage = new Map<string, number>();
+      map.sources.forEach((source, i) => {
+        const name = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? '(app)';
+        byPackage.set(name, (byPackage.get(name) ?? 0) + (map.sourcesContent?.[i]?.length ?? 0));
+      });
+      return { bytes: statSync(join(folder, bundle)).size, byPackage };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  const app = build((dir) => {
+    for (const file of ['app.json', 'package.json', 'index.ts', 'src', 'tsconfig.json']) {
+      cpSync(join(root, file), join(dir, file), { recursive: true });
+    }
+  });
+  const blank = build((dir) => {
+    writeFileSync(
+      join(dir, 'package.json'),
+      JSON.stringify({ name: 'blank', main: 'index.js', dependencies: {} }),
+    );
+    writeFileSync(
+      join(dir, 'app.json'),
+      JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
+    );
+    writeFileSync(
+      join(dir, 'index.js'),
+      "import { registerRootComponent } from 'expo';\nimport { View } from 'react-native';\n" +
+        'registerRootComponent(() => <View />);\n',
+    );
+  });
+  const added = [...app.byPackage]
+    .map(([name, size]) => ({ name, sourceBytes: size - (blank.byPackage.get(name) ?? 0) }))
+    .filter((entry) => entry.sourceBytes > 0)
+    .sort((a, b) => b.sourceBytes - a.sourceBytes)
+    .slice(0, 8);
+  return { appBytes: app.bytes, blankBytes: blank.bytes, largestAdded: added };
+}
+
+const site = await startDemoSite({ home: 'light' });
+const heavySite = await startDemoSite({ home: 'pictures' });
+const browser = await launchEngineBrowser({ args: site.chromiumArgs });
+const heavyBrowser = await launchEngineBrowser({ args: heavySite.chromiumArgs });
+console.log(`Measuring, ${runs} runs each…`);
+const light = await firstPage(browser);
+console.log('  first page, light: done');
+const heavy = await firstPage(heavyBrowser);
+console.log('  first page, heavy: done');
+const pull = await pullCost(browser, site);
+console.log('  pull-to-refresh: done');
+await browser.close();
+await heavyBrowser.close();
+await site.close();
+await heavySite.close();
+const decision = decisionCost();
+console.log('  navigation decision: done');
+const bundle = bundles();
+console.log('  bundles: done');
+
+const ratio = (a: number, b: number) => a / b;
+const ms = (s: Summary) => `${s.median.toFixed(1)} ms (${s.min.toFixed(1)}–${s.max.toFixed(1)})`;
+const verdict = (value: number, target: number) => (value <= target ? 'meets' : 'MISSES');
+const rows: [string, string, string, string][] = [];
+for (const [name, page] of [
+  ['light home page', light],
+  ['page of 100 pictures', heavy],
+] as const) {
+  const vsBinding = ratio(page.app.median, page.bindingOnly.median);
+  rows.push([
+    `first page, ${name}`,
+    `app ${ms(page.app)}; binding only ${ms(page.bindingOnly)}; bare page ${ms(page.bare)}`,
+    `${vsBinding.toFixed(3)} × binding only; ${ratio(page.app.median, page.bare.median).toFixed(2)} × bare page`,
+    `≤ 1.05 × binding only: ${verdict(vsBinding, 1.05)}`,
+  ]);
+}
+const pullRatio = ratio(pull.with.median, pull.without.median);
+rows.push([
+  'pull-to-refresh, main-thread task time',
+  `with ${ms(pull.with)}; without ${ms(pull.without)}`,
+  `${pullRatio.toFixed(3)} × without`,
+  `≤ 1.02 ×: ${verdict(pullRatio, 1.02)}`,
+]);
+const perCall = decision.perCallMicroseconds;
+rows.push([
+  `navigation decision (${decision.urls} URLs)`,
+  `${perCall.median.toFixed(2)} µs (${perCall.min.toFixed(2)}–${perCall.max.toFixed(2)}) a call`,
+  `${(perCall.median / 250_000).toExponential(1)} × the 250 ms wait`,
+  `≤ 5 µs: ${verdict(perCall.median, 5)}`,
+]);
+const bundleRatio = ratio(bundle.appBytes, bundle.blankBytes);
+rows.push([
+  'Android bundle (Hermes bytecode)',
+  `app ${(bundle.appBytes / 1024).toFixed(0)} KiB; blank ${(bundle.blankBytes / 1024).toFixed(0)} KiB`,
+  `${bundleRatio.toFixed(2)} × blank`,
+  `≤ 1.3 ×: ${verdict(bundleRatio, 1.3)}`,
+]);
+
+const table = [
+  '| figure | measured | ratio | target |',
+  '|---|---|---|---|',
+  ...rows.map((row) => `| ${row.join(' | ')} |`),
+].join('\n');
+console.log(`\n${table}\n`);
+console.log('Largest packages the app adds to the bundle (source size):');
+for (const { name, sourceBytes } of bundle.largestAdded) {
+  console.log(`  ${name.padEnd(40)} ${(sourceBytes / 1024).toFixed(0).padStart(6)} KiB`);
+}
+mkdirSync(join(root, 'bench'), { recursive: true });
+writeFileSync(
+  join(root, 'bench/latest.json'),
+  `${JSON.stringify({ date: new Date().toISOString(), runs, light, heavy, pull, decision, bundle }, null, 2)}\n`,
+);
+console.log('\nWritten to bench/latest.json');
