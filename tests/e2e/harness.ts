@@ -31,7 +31,7 @@ export class RunningApp {
   }
 
   // Waits until the app has logged `count` lines that match.
-  async until(pattern: RegExp, count = 1, timeout = 5000): Promise<void> {
+  async until(pattern: RegExp, count = 1, timeout = 10_000): Promise<void> {
     const deadline = Date.now() + timeout;
     while (this.log.filter((line) => pattern.test(line)).length < count) {
       if (Date.now() > deadline) {

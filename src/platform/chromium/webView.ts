@@ -103,6 +103,40 @@ async function keepWindowsClosed(browser: Browser, openerId: string) {
   return session;
 }
 
+// Runs in every document before its own scripts. A link or form aimed at a new window is
+// caught after the page's own handlers have had their say, so that one the page handles
+// itself stays the page's.
+const newWindowScript = `(function () {
+  var hand = function (url) {
+    window.__kestwellOpenWindow(new URL(String(url), document.baseURI).href);
+  };
+  var isNewWindow = function (target) {
+    target = (target || '').toLowerCase();
+    if (target === '' || target === '_self' || target === '_top' || target === '_parent') return false;
+    return !document.querySelector('iframe[name="' + CSS.escape(target) + '"]');
+  };
+  window.open = function (url) {
+    if (url !== undefined && String(url) !== '') hand(url);
+    return null;
+  };
+  addEventListener('click', function (event) {
+    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+    if (!link || event.defaultPrevented || !isNewWindow(link.target)) return;
+    event.preventDefault();
+    hand(link.href);
+  });
+  addEventListener('submit', function (event) {
+    var form = event.target;
+    if (!(form instanceof HTMLFormElement) || event.defaultPrevented) return;
+    if (!isNewWindow(form.target) || form.method.toLowerCase() !== 'get') return;
+    event.preventDefault();
+    var query = new URLSearchParams(new FormData(form)).toString();
+    var action = new URL(form.action, document.baseURI);
+    action.search = query;
+    hand(action.href);
+  });
+})();`;
+
 const withoutFragment = (url: string) => url.replace(/#.*$/, '');
 
 const originOf = (url: string) => {
@@ -291,13 +325,20 @@ export class ChromiumWebViewController implements WebViewController {
         delegate.onDownload(download.url());
       });
 
-      // A new window never opens (see launchChromiumEngine); the address it was asked for is
-      // submitted like a navigation and, if allowed, loaded in this view.
-      cdp.on('Page.windowOpen', ({ url }) => {
+      // A new window never opens: the page's window.open and links and forms aimed at a new
+      // window hand their address to the view instead, and a window the page opens some
+      // other way is closed before it loads (see launchChromiumEngine). Either way the address
+      // is submitted like a navigation and, if allowed, loaded in this view.
+      const openWindow = (url: string) => {
         const decision = delegate.onNavigationRequest({ url });
         this.log(`new window ${url}: ${decision}`);
         if (decision === 'proceed') void this.loadRequest(url);
-      });
+      };
+      cdp.on('Page.windowOpen', ({ url }) => openWindow(url));
+      await page
+        .context()
+        .exposeBinding('__kestwellOpenWindow', (_source, url: unknown) => openWindow(String(url)));
+      await page.context().addInitScript(newWindowScript);
 
       // A page's request for full screen is dismissed at once, as the Android view does.
       await page.context().addInitScript(

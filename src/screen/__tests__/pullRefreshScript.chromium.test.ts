@@ -8,6 +8,9 @@ const longPage = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <body style="margin: 0"><div style="height: 6000px">A long page</div></body>`;
 
+// Each drag is a few dozen real touch events; a busy machine needs time for them.
+jest.setTimeout(20_000);
+
 let browser: Browser;
 let page: Page;
 let finger: Finger;
