@@ -24,7 +24,7 @@ import { launchChromiumEngine, launchEngineBrowser, phone } from '../src/platfor
 import { _decideNavigation } from '../src/screen/navigationPolicy';
 import { pullRefreshScript } from '../src/screen/pullToRefresh';
 import { _WebViewScreenState } from '../src/screen/state';
-import { homeUrl } from '../src/screen/webViewSetup';
+import { creationSettings, homeUrl } from '../src/screen/webViewSetup';
 import { Finger } from '../src/testing/chromium';
 
 const root = join(import.meta.dirname, '..');
@@ -73,15 +73,7 @@ async function firstPage(browser: Browser) {
     const engine = await launchChromiumEngine({ browser });
     let finished = false;
     const started = performance.now();
-    const controller = engine.platform.createController({
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      supportMultipleWindows: true,
-      loadWithOverviewMode: true,
-      useWideViewPort: false,
-      displayZoomControls: false,
-      builtInZoomControls: true,
-    });
+    const controller = engine.platform.createController(creationSettings);
     void controller.setNavigationDelegate({
       onNavigationRequest: () => 'proceed',
       onPageFinished: () => (finished = true),
@@ -134,8 +126,7 @@ async function firstPage(browser: Browser) {
 }
 
 // 2. Main-thread task time of the same scroll-and-drag sequence, with and without the script.
-async function pullCost(browser: Browser, site: Awaited<ReturnType<typeof startDemoSite>>) {
-  void site;
+async function pullCost(browser: Browser) {
   const once = async (withScript: boolean) => {
     const context = await browser.newContext({
       viewport: { width: phone.width, height: phone.height },
@@ -274,7 +265,7 @@ const light = await firstPage(browser);
 console.log('  first page, light: done');
 const heavy = await firstPage(heavyBrowser);
 console.log('  first page, heavy: done');
-const pull = await pullCost(browser, site);
+const pull = await pullCost(browser);
 console.log('  pull-to-refresh: done');
 await browser.close();
 await heavyBrowser.close();
