@@ -83,9 +83,10 @@ export async function launchChromiumEngine(
   };
 }
 
-// Every new window the page opens is held before its first request and closed, so that no
-// address reaches the network from outside the view. The view itself learns the address from
-// its own Page.windowOpen. Other new targets go on as they would.
+// Every new window that still opens (a page script can get round the new-window script) is
+// held before its first request and closed, so that no address reaches the network from
+// outside the view; the view learns the address from Page.windowOpen. Other new targets go on
+// as they would.
 async function keepWindowsClosed(browser: Browser, openerId: string) {
   const session = await browser.newBrowserCDPSession();
   session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
@@ -108,7 +109,13 @@ async function keepWindowsClosed(browser: Browser, openerId: string) {
 // itself stays the page's.
 const newWindowScript = `(function () {
   var hand = function (url) {
-    window.__kestwellOpenWindow(new URL(String(url), document.baseURI).href);
+    var address = String(url);
+    try {
+      address = new URL(address, document.baseURI).href;
+    } catch (error) {
+      // Left as it is: the navigation policy prevents what does not parse.
+    }
+    window.__kestwellOpenWindow(address);
   };
   var isNewWindow = function (target) {
     target = (target || '').toLowerCase();
