@@ -9,6 +9,7 @@ import {
   type ChromiumEngineOptions,
   type ChromiumWebViewController,
 } from '../platform/chromium/webView';
+import { rgba } from '../platform/color';
 import type { ScreenToolkit } from '../platform/toolkit';
 import { brandColor } from './brand';
 import { _WebViewScreenState } from './state';
@@ -87,11 +88,6 @@ async function drawBar(overlay: CDPSession, shown: boolean) {
     y: 0,
     width: phone.width,
     height: barHeight,
-    color: {
-      r: (brandColor >>> 16) & 0xff,
-      g: (brandColor >>> 8) & 0xff,
-      b: brandColor & 0xff,
-      a: 1,
-    },
+    color: rgba(brandColor),
   });
 }

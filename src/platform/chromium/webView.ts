@@ -3,6 +3,7 @@
 // app does, so the screen's own code can be run and tested unchanged on a real engine.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { rgba } from '../color';
 import { launchChromium } from './browser';
 import type {
   BridgeMessage,
@@ -247,14 +248,7 @@ export class ChromiumWebViewController implements WebViewController {
 
   setBackgroundColor(argb: number): Promise<void> {
     return this.#setting(async () => {
-      await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', {
-        color: {
-          r: (argb >>> 16) & 0xff,
-          g: (argb >>> 8) & 0xff,
-          b: argb & 0xff,
-          a: ((argb >>> 24) & 0xff) / 255,
-        },
-      });
+      await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba(argb) });
     });
   }
 
