@@ -37,6 +37,15 @@ describe('the browser screen', () => {
     await render(<OndrelApp />);
     expect(stackChildren()).toHaveLength(1);
     expect(screen.queryByTestId('refresh-bar')).toBeNull();
+    // The frame is white up to the screen's edges; the stack keeps clear of every inset.
+    const safeArea = screen.getByTestId('screen-stack').parent!;
+    expect(safeArea.props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+    expect(safeArea.parent!.props.style).toMatchObject({ backgroundColor: '#ffffffff' });
   });
 
   it('gives the web view the settings of the app', async () => {
