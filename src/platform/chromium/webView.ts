@@ -257,18 +257,22 @@ export class ChromiumWebViewController implements WebViewController {
   addJavaScriptChannel(name: string, onMessage: (message: BridgeMessage) => void): Promise<void> {
     const binding = `__${name}Post`;
     return this.#setting(async () => {
-      await this.page.context().exposeBinding(binding, ({ frame }, text: unknown) => {
-        const message = { text: String(text), senderUrl: originOf(frame.url()) };
-        this.log(`bridge message ${JSON.stringify(message.text)} from ${message.senderUrl}`);
-        onMessage(message);
-      });
+      const bindingAdded = this.page
+        .context()
+        .exposeBinding(binding, ({ frame }, text: unknown) => {
+          const message = { text: String(text), senderUrl: originOf(frame.url()) };
+          this.log(`bridge message ${JSON.stringify(message.text)} from ${message.senderUrl}`);
+          onMessage(message);
+        });
       // Page scripts are given as text: a compiled function may call helpers of the
-      // compiler's that the page does not have.
-      await this.page.context().addInitScript(
+      // compiler's that the page does not have. The object looks the binding up at each call,
+      // so the two may be installed in either order.
+      const scriptAdded = this.page.context().addInitScript(
         `Object.defineProperty(window, ${JSON.stringify(name)}, { value: Object.freeze({
           postMessage: function (text) { window[${JSON.stringify(binding)}](String(text)); },
         }) });`,
       );
+      await Promise.all([bindingAdded, scriptAdded]);
     });
   }
 
@@ -304,7 +308,7 @@ export class ChromiumWebViewController implements WebViewController {
           })
           .catch(() => {});
       });
-      await cdp.send('Fetch.enable', {
+      const fetchEnabled = cdp.send('Fetch.enable', {
         patterns: [{ urlPattern: '*', requestStage: 'Request' }],
         handleAuthRequests: true,
       });
@@ -336,18 +340,20 @@ export class ChromiumWebViewController implements WebViewController {
         if (decision === 'proceed') void this.loadRequest(url);
       };
       cdp.on('Page.windowOpen', ({ url }) => openWindow(url));
-      await page
+      const bindingAdded = page
         .context()
         .exposeBinding('__kestwellOpenWindow', (_source, url: unknown) => openWindow(String(url)));
-      await page.context().addInitScript(newWindowScript);
+      const windowScriptAdded = page.context().addInitScript(newWindowScript);
 
       // A page's request for full screen is dismissed at once, as the Android view does.
-      await page.context().addInitScript(
+      const fullScreenScriptAdded = page.context().addInitScript(
         `Element.prototype.requestFullscreen = function () {
           queueMicrotask(function () { document.dispatchEvent(new Event('fullscreenerror')); });
           return Promise.reject(new TypeError('Full screen is not available.'));
         };`,
       );
+      // Sent together: none depends on another, and a load waits for all of them.
+      await Promise.all([fetchEnabled, bindingAdded, windowScriptAdded, fullScreenScriptAdded]);
     });
   }
 
