@@ -20,7 +20,11 @@ import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
 
 import { startDemoSite } from '../demo/site';
-import { launchChromiumEngine, launchEngineBrowser, phone } from '../src/platform/chromium/webView';
+import {
+  launchChromiumEngine,
+  launchEngineBrowser,
+  newPhoneContext,
+} from '../src/platform/chromium/webView';
 import { _decideNavigation } from '../src/screen/navigationPolicy';
 import { pullRefreshScript } from '../src/screen/pullToRefresh';
 import { _WebViewScreenState } from '../src/screen/state';
@@ -87,12 +91,7 @@ async function firstPage(browser: Browser) {
   };
   // A bare page of the same browser, with the same emulation, loading the same address.
   const bare = async () => {
-    const context = await browser.newContext({
-      viewport: { width: phone.width, height: phone.height },
-      deviceScaleFactor: phone.deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.enable');
@@ -128,12 +127,7 @@ async function firstPage(browser: Browser) {
 // 2. Main-thread task time of the same scroll-and-drag sequence, with and without the script.
 async function pullCost(browser: Browser) {
   const once = async (withScript: boolean) => {
-    const context = await browser.newContext({
-      viewport: { width: phone.width, height: phone.height },
-      deviceScaleFactor: phone.deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await newPhoneContext(browser);
     await context.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
     const page = await context.newPage();
     await page.goto('https://kestwell.com/long');

@@ -8,11 +8,7 @@ import type {
 } from '../platform/webView';
 import { _handleBackRequest, _onWillPop } from './back';
 import { _decideNavigation } from './navigationPolicy';
-import {
-  _handleBridgeMessage,
-  _injectPullToRefreshScript,
-  refreshBridgeName,
-} from './pullToRefresh';
+import { _handleBridgeMessage, _injectPullToRefreshScript } from './pullToRefresh';
 import {
   _answerFileSelection,
   _handleDownload,
@@ -30,8 +26,6 @@ export class _WebViewScreenState<C extends WebViewController = WebViewController
   _isRefreshing = false;
   // The download address the view was last asked to load, until the engine reports it.
   _downloadLoadUrl: string | undefined;
-
-  readonly refreshBridgeName = refreshBridgeName;
 
   constructor(
     readonly webViews: WebViewPlatform<C>,

@@ -1,5 +1,6 @@
 import type { FileSelectionRequest, WebViewCreationSettings } from '../platform/webView';
 import { homeHost } from './navigationPolicy';
+import { refreshBridgeName } from './pullToRefresh';
 import type { _WebViewScreenState } from './state';
 
 export const homeUrl = `https://${homeHost}/`;
@@ -32,7 +33,7 @@ export function _initWebView(state: _WebViewScreenState): void {
   void controller.setJavaScriptMode('unrestricted');
   void controller.setUserAgent(userAgent);
   void controller.setBackgroundColor(transparent);
-  void controller.addJavaScriptChannel(state.refreshBridgeName, state._handleBridgeMessage);
+  void controller.addJavaScriptChannel(refreshBridgeName, state._handleBridgeMessage);
   void controller.setNavigationDelegate({
     onNavigationRequest: state._decideNavigation,
     onPageFinished: state._handlePageFinished,

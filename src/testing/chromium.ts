@@ -1,18 +1,9 @@
 // Debian's Chromium, driven by playwright-core, for tests that need the real engine. Android's
 // system WebView is Chromium, so scripts that pass here meet the same engine on the phone.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 export { launchChromium } from '../platform/chromium/browser';
-
-// A phone-sized, touch-driven page, as the app's web view is on a phone.
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-}
+export { newPhoneContext } from '../platform/chromium/webView';
 
 export class Finger {
   constructor(private readonly cdp: CDPSession) {}

@@ -1,7 +1,13 @@
 // The web view on desktop Chromium, the engine of Android's system WebView, driven through
 // playwright-core and the DevTools protocol. It answers the page's requests as the Android
 // app does, so the screen's own code can be run and tested unchanged on a real engine.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Page,
+} from 'playwright-core';
 
 import { rgba } from '../color';
 import { launchChromium } from './browser';
@@ -35,6 +41,20 @@ export interface ChromiumEngine {
 // A phone's screen, as the app's web view fills it.
 export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 } as const;
 
+// A phone-sized, touch-driven context, as the app's web view is on a phone.
+export function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+}
+
 // A browser set up as the engine needs; one can serve several views, each in its own context.
 export function launchEngineBrowser(
   options: Pick<ChromiumEngineOptions, 'headless' | 'args'> = {},
@@ -56,13 +76,7 @@ export async function launchChromiumEngine(
   options: ChromiumEngineOptions = {},
 ): Promise<ChromiumEngine> {
   const browser = options.browser ?? (await launchEngineBrowser(options));
-  const context = await browser.newContext({
-    viewport: { width: phone.width, height: phone.height },
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    acceptDownloads: false,
-  });
+  const context = await newPhoneContext(browser, { acceptDownloads: false });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const { frameTree } = await cdp.send('Page.getFrameTree');
