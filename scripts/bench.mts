@@ -161,7 +161,7 @@ async function pullCost(browser: Browser) {
 // 3. The navigation decision in Node, over the URL corpus and generated addresses.
 function decisionCost() {
   const corpus = JSON.parse(
-    readFileSync(join(root, '../shared/testdata/urltestdata.json'), 'utf8'),
+    readFileSync(join(root, 'testdata/urltestdata.json'), 'utf8'),
   ) as unknown[];
   const urls = corpus
     .filter((entry): entry is { input: string } => typeof entry === 'object' && entry !== null)

@@ -80,7 +80,7 @@ type CorpusEntry = {
 };
 
 const corpus: CorpusEntry[] = JSON.parse(
-  readFileSync(join(__dirname, '../../../../shared/testdata/urltestdata.json'), 'utf8'),
+  readFileSync(join(__dirname, '../../../testdata/urltestdata.json'), 'utf8'),
 ).filter((entry: unknown) => typeof entry === 'object');
 
 describe('the host the policy reads, on the web-platform-tests URL corpus', () => {
