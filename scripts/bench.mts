@@ -81,6 +81,7 @@ async function firstPage(browser: Browser) {
     void controller.setNavigationDelegate({
       onNavigationRequest: () => 'proceed',
       onPageFinished: () => (finished = true),
+      onLoadStopped: () => {},
       onDownload: () => {},
     });
     void controller.loadRequest(homeUrl);

@@ -10,9 +10,13 @@ export interface NavigationRequest {
 
 export interface BridgeMessage {
   readonly text: string;
-  // The address of the document that posted the message; a bridge is reachable from every
-  // frame, so the receiver needs it to tell the site's own pages from an embedded stranger.
+  // The security origin of the frame that posted the message ("null" for an opaque one); a
+  // bridge is reachable from every frame, so the receiver needs it to tell the site's own
+  // pages from an embedded stranger.
   readonly senderUrl: string;
+  // Whether the main frame posted it. Its document is one the policy allowed, or the
+  // engine's error page for one, whose origin is opaque.
+  readonly isMainFrame: boolean;
 }
 
 export interface FileSelectionRequest {
@@ -24,6 +28,9 @@ export interface NavigationDelegate {
   // Main-frame navigations the page starts; loads the app issues itself are not submitted.
   readonly onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
   readonly onPageFinished: (url: string) => void;
+  // The main frame stopped loading, however its load ended: finished, failed, blocked by the
+  // policy, cancelled by the engine or turned into a download.
+  readonly onLoadStopped: () => void;
   // A download the page starts, in place of any download handling of the engine's own.
   readonly onDownload: (url: string) => void;
 }

@@ -45,10 +45,29 @@ export function _handleBridgeMessage(state: _WebViewScreenState, message: Bridge
   if (message.text !== pullRefreshMessage) return;
   // The bridge is reachable from every frame of every page, so an advertisement or any
   // foreign frame inside an allowed page could post; only the site's own documents count.
-  if (state._decideNavigation({ url: message.senderUrl }) !== 'proceed') return;
+  // The main frame always does: its document passed the policy, or is the engine's error
+  // page for an address that did, whose opaque origin no policy would allow, and a pull is
+  // the user's only way back from it. An opaque subframe (a sandboxed iframe) never counts.
+  if (!message.isMainFrame && state._decideNavigation({ url: message.senderUrl }) !== 'proceed') {
+    return;
+  }
   if (state._isRefreshing) return;
   state.setState(() => {
     state._isRefreshing = true;
   });
   void state._controller.reload();
+}
+
+// A refresh lasts as long as its reload. A reload can end without a finished page (its
+// connection fails, a redirect is prevented, it turns into a download, the engine cancels
+// it); waiting for a page would leave the bar up and every later pull ignored.
+export function _handleLoadStopped(state: _WebViewScreenState): void {
+  _endRefresh(state);
+}
+
+export function _endRefresh(state: _WebViewScreenState): void {
+  if (!state._isRefreshing) return;
+  state.setState(() => {
+    state._isRefreshing = false;
+  });
 }

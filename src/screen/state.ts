@@ -8,7 +8,11 @@ import type {
 } from '../platform/webView';
 import { _handleBackRequest, _onWillPop } from './back';
 import { _decideNavigation } from './navigationPolicy';
-import { _handleBridgeMessage, _injectPullToRefreshScript } from './pullToRefresh';
+import {
+  _handleBridgeMessage,
+  _handleLoadStopped,
+  _injectPullToRefreshScript,
+} from './pullToRefresh';
 import {
   _answerFileSelection,
   _handleDownload,
@@ -24,8 +28,8 @@ export class _WebViewScreenState<C extends WebViewController = WebViewController
   #controller: C | undefined;
   _hasLoadedOnce = false;
   _isRefreshing = false;
-  // The download address the view was last asked to load, until the engine reports it.
-  _downloadLoadUrl: string | undefined;
+  // Set while a download the view was asked to load has not been reported back.
+  _downloadLoadPending = false;
 
   constructor(
     readonly webViews: WebViewPlatform<C>,
@@ -61,6 +65,7 @@ export class _WebViewScreenState<C extends WebViewController = WebViewController
   readonly _injectPullToRefreshScript = (): void => _injectPullToRefreshScript(this);
   readonly _handleBridgeMessage = (message: BridgeMessage): void =>
     _handleBridgeMessage(this, message);
+  readonly _handleLoadStopped = (): void => _handleLoadStopped(this);
   readonly _handleBackRequest = (didPop: boolean, result?: unknown): Promise<void> =>
     _handleBackRequest(this, didPop, result);
   readonly _onWillPop = (): Promise<boolean> => _onWillPop(this);

@@ -1,6 +1,6 @@
 import type { FileSelectionRequest, WebViewCreationSettings } from '../platform/webView';
 import { homeHost } from './navigationPolicy';
-import { refreshBridgeName } from './pullToRefresh';
+import { _endRefresh, refreshBridgeName } from './pullToRefresh';
 import type { _WebViewScreenState } from './state';
 
 export const homeUrl = `https://${homeHost}/`;
@@ -37,6 +37,7 @@ export function _initWebView(state: _WebViewScreenState): void {
   void controller.setNavigationDelegate({
     onNavigationRequest: state._decideNavigation,
     onPageFinished: state._handlePageFinished,
+    onLoadStopped: state._handleLoadStopped,
     onDownload: state._handleDownload,
   });
   void controller.loadRequest(homeUrl);
@@ -46,13 +47,9 @@ export function _initWebView(state: _WebViewScreenState): void {
 }
 
 export function _handlePageFinished(state: _WebViewScreenState, _url: string): void {
-  // A page that finished is not the download that an allowed download load was waiting for.
-  state._downloadLoadUrl = undefined;
-  if (state._isRefreshing) {
-    state.setState(() => {
-      state._isRefreshing = false;
-    });
-  }
+  // A load that ends in a page produced no download: nothing is awaited any more.
+  state._downloadLoadPending = false;
+  _endRefresh(state);
   if (!state._hasLoadedOnce) {
     state.setState(() => {
       state._hasLoadedOnce = true;
@@ -76,15 +73,16 @@ export async function _answerFileSelection(
 
 // A download goes through the navigation policy like a followed link and, if allowed, is
 // loaded in the view; the app saves nothing. Loading a download address makes the engine
-// report that same download again, so the one report that follows our own load is dropped
-// rather than loaded once more, which would never end.
+// report a download again, and not always at the same address (a one-time link redirects a
+// repeated request to a fresh one), so the one report that follows our own load is dropped,
+// whatever its address, rather than loaded once more, which would never end.
 export function _handleDownload(state: _WebViewScreenState, url: string): void {
-  if (state._downloadLoadUrl === url) {
-    state._downloadLoadUrl = undefined;
+  if (state._downloadLoadPending) {
+    state._downloadLoadPending = false;
     return;
   }
   if (state._decideNavigation({ url }) === 'proceed') {
-    state._downloadLoadUrl = url;
+    state._downloadLoadPending = true;
     void state._controller.loadRequest(url);
   }
 }

@@ -19,6 +19,8 @@ const libraryBridgeName = 'ReactNativeWebView';
 
 const notShown = () => new Error('The web view is not shown yet.');
 
+const nothing = () => <></>;
+
 // Adapts the controller's requests to react-native-webview's props and ref. Settings made
 // before the view is shown become its props at the first render; later ones render again.
 export class ReactNativeWebViewController implements WebViewController {
@@ -43,7 +45,11 @@ export class ReactNativeWebViewController implements WebViewController {
       // With the library's default list, a URL outside it is handed to another app through
       // Linking and never reaches the navigation policy. Every URL must reach the policy.
       originWhitelist: ['*'],
-      // The engine's own error page stays in view; the library would cover it with its own.
+      // Nothing of the library's is ever drawn over the page: its reload() shows a loading
+      // view (by default a white cover with a spinner) until the load ends, and a failed
+      // load its error view. The page, or the engine's own error page, stays in view.
+      renderLoading: nothing,
+      renderError: nothing,
       onError: (event) => event.preventDefault(),
       onNavigationStateChange: (navigation) => {
         this.#canGoBack = navigation.canGoBack;
@@ -102,9 +108,15 @@ export class ReactNativeWebViewController implements WebViewController {
       );
     }
     return this.#update({
-      // The library reports the posting frame's origin as the message's url.
-      onMessage: (event) =>
-        onMessage({ text: event.nativeEvent.data, senderUrl: event.nativeEvent.url }),
+      // The library reports the posting frame's origin as the message's url; the app's patch
+      // adds whether the main frame posted it. Without the patch, no message counts as the
+      // main frame's.
+      onMessage: ({ nativeEvent }) =>
+        onMessage({
+          text: nativeEvent.data,
+          senderUrl: nativeEvent.url,
+          isMainFrame: (nativeEvent as { isMainFrame?: unknown }).isMainFrame === true,
+        }),
     });
   }
 
@@ -113,7 +125,14 @@ export class ReactNativeWebViewController implements WebViewController {
     return this.#update({
       onShouldStartLoadWithRequest: (request) =>
         delegate.onNavigationRequest({ url: request.url }) === 'proceed',
+      // A failed main-frame load is reported as finished too (before its error), with the
+      // failing address: the engine's error page is then the current page.
       onLoad: (event) => delegate.onPageFinished(event.nativeEvent.url),
+      // The engine reports full progress whenever the main frame stops loading, whichever way
+      // the load ended; a finished page is only one of those ways.
+      onLoadProgress: (event) => {
+        if (event.nativeEvent.progress === 1) delegate.onLoadStopped();
+      },
       // Sent on Android by the app's patch of the library in place of saving the file.
       onFileDownload: (event) => delegate.onDownload(event.nativeEvent.downloadUrl),
       // Without this handler the library opens target=_blank and window.open in a window

@@ -1,31 +1,61 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
-import { pullRefreshScript } from '../pullToRefresh';
 import {
   ReactNativeWebViewController,
   reactNativeWebViews,
 } from '../../platform/reactNative/webView';
+import {
+  decisions,
+  failLoad,
+  loadPage,
+  nativeCommands,
+  nativeView,
+  postMessage,
+  requestNavigation,
+  resetNativeWebView,
+  sendViewEvent,
+  webViewEvent,
+} from '../../testing/reactNativeWebView';
+import { pullRefreshScript } from '../pullToRefresh';
 import { creationSettings, homeUrl, userAgent } from '../webViewSetup';
 
-// The module's mock (see __mocks__) records the commands sent through the view's ref.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own export
-const { commands } = require('react-native-webview');
+let openURL: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  resetNativeWebView();
+  openURL = jest.spyOn(Linking, 'openURL');
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL');
   // The focus release is due 300 ms after the first page; no test leaves it running.
   jest.useFakeTimers();
 });
 
 afterEach(() => {
+  openURL.mockRestore();
+  canOpenURL.mockRestore();
   jest.useRealTimers();
 });
 
-const webView = () => screen.getByTestId('web-view');
-const stackChildren = () => screen.getByTestId('screen-stack').children;
+const stack = () => screen.getByTestId('screen-stack');
+const bar = () => screen.queryByTestId('refresh-bar');
+const scripts = () => nativeCommands.injectJavaScript.mock.calls.map(([, script]) => script);
+const assigned = (url: string) => `window.location.assign(${JSON.stringify(url)}); true;`;
+// What the library draws beside the native view, over the page: its loading view (a white
+// cover with a spinner) or its error view.
+const libraryCover = () => nativeView().parent!.children.filter((child) => child !== nativeView());
 
-describe('the browser screen', () => {
+async function openApp() {
+  await render(<OndrelApp />);
+  await loadPage({ url: homeUrl });
+}
+
+async function pull(origin = 'https://kestwell.com', isMainFrame = true) {
+  await postMessage('pull_refresh', origin, isMainFrame);
+}
+
+describe('the browser screen on react-native-webview', () => {
   it("stops at start-up if the bridge the scripts call is not the library's", () => {
     const controller = new ReactNativeWebViewController(creationSettings);
     expect(() => controller.addJavaScriptChannel('KestwellBridge', jest.fn())).toThrow(
@@ -35,10 +65,10 @@ describe('the browser screen', () => {
 
   it('shows the web view alone on a white frame before any page has finished', async () => {
     await render(<OndrelApp />);
-    expect(stackChildren()).toHaveLength(1);
-    expect(screen.queryByTestId('refresh-bar')).toBeNull();
+    expect(stack().children).toHaveLength(1);
+    expect(bar()).toBeNull();
     // The frame is white up to the screen's edges; the stack keeps clear of every inset.
-    const safeArea = screen.getByTestId('screen-stack').parent!;
+    const safeArea = stack().parent!;
     expect(safeArea.props.edges).toEqual({
       top: 'additive',
       right: 'additive',
@@ -48,9 +78,10 @@ describe('the browser screen', () => {
     expect(safeArea.parent!.props.style).toMatchObject({ backgroundColor: '#ffffffff' });
   });
 
-  it('gives the web view the settings of the app', async () => {
+  it('gives the native view the settings of the app', async () => {
     await render(<OndrelApp />);
-    expect(webView().props).toMatchObject({
+    const { props } = nativeView();
+    expect(props).toMatchObject({
       source: { uri: homeUrl, method: 'GET' },
       userAgent,
       javaScriptEnabled: true,
@@ -61,88 +92,67 @@ describe('the browser screen', () => {
       setDisplayZoomControls: false,
       setBuiltInZoomControls: true,
       mediaPlaybackRequiresUserAction: false,
-      originWhitelist: ['*'],
-      style: { backgroundColor: '#00000000' },
+      messagingEnabled: true,
+      hasOnOpenWindowEvent: true,
     });
+    expect(StyleSheet.flatten(props.style)).toMatchObject({ backgroundColor: '#00000000' });
     // Nothing that would answer an authentication challenge for the page.
-    expect(webView().props.basicAuthCredential).toBeUndefined();
+    expect(props.basicAuthCredential).toBeUndefined();
   });
 
   it.each([
     ['https://kestwell.com/account', true],
     ['https://pay.paystack.com/x', true],
     ['https://evil.example/@kestwell.com', false],
+    ['https://evil.example/', false],
     ['mailto:hello@kestwell.com', false],
-  ])('answers a navigation to %s with %s', async (url, allowed) => {
-    await render(<OndrelApp />);
-    expect(webView().props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(allowed);
+    ['tel:+441234567890', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end', false],
+    ['market://details?id=com.example', false],
+  ])(
+    'releases the engine with its decision on %s, and hands nothing to another app',
+    async (url, allowed) => {
+      await openApp();
+      await expect(requestNavigation(url)).resolves.toBe(allowed);
+      await jest.runAllTimersAsync();
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('answers every decision exactly once, for its own lock', async () => {
+    await openApp();
+    await requestNavigation('https://kestwell.com/a');
+    await requestNavigation('https://evil.example/');
+    expect(decisions.mock.calls).toEqual([
+      [true, expect.any(Number)],
+      [false, expect.any(Number)],
+    ]);
+    expect(decisions.mock.calls[0]![1]).not.toBe(decisions.mock.calls[1]![1]);
   });
 
   it('opens allowed new windows in the same view and drops the rest', async () => {
-    await render(<OndrelApp />);
-    await fireEvent(webView(), 'openWindow', {
-      nativeEvent: { targetUrl: 'https://evil.example/' },
-    });
-    await fireEvent(webView(), 'openWindow', {
-      nativeEvent: { targetUrl: 'https://checkout.paystack.com/abc' },
-    });
-    expect(commands.injectJavaScript.mock.calls).toEqual([
-      ['window.location.assign("https://checkout.paystack.com/abc"); true;'],
+    await openApp();
+    await sendViewEvent('onOpenWindow', { targetUrl: 'https://evil.example/' });
+    await sendViewEvent('onOpenWindow', { targetUrl: 'https://checkout.paystack.com/abc' });
+    expect(scripts().filter((script) => script !== pullRefreshScript)).toEqual([
+      assigned('https://checkout.paystack.com/abc'),
     ]);
-  });
-
-  it('loads an allowed download once, through the policy, and saves nothing', async () => {
-    await render(<OndrelApp />);
-    const download = (downloadUrl: string) =>
-      fireEvent(webView(), 'fileDownload', { nativeEvent: { downloadUrl } });
-    await download('https://files.example/report.pdf');
-    await download('https://kestwell.com/invoice.pdf');
-    // The engine reports the download that this load produces.
-    await download('https://kestwell.com/invoice.pdf');
-    expect(commands.injectJavaScript.mock.calls).toEqual([
-      ['window.location.assign("https://kestwell.com/invoice.pdf"); true;'],
-    ]);
-  });
-
-  // On Android the patched library answers the chooser natively with the same answer.
-  it("gives the view the screen's file chooser answer: no file", async () => {
-    const created = jest.spyOn(reactNativeWebViews, 'createController');
-    await render(<OndrelApp />);
-    const controller = created.mock.results[0]!.value as ReactNativeWebViewController;
-    await expect(
-      controller.fileSelector!({ acceptTypes: ['image/*'], allowsMultiple: false }),
-    ).resolves.toEqual([]);
-    created.mockRestore();
-  });
-
-  it('keeps the engine page in view when a load fails', async () => {
-    await render(<OndrelApp />);
-    const preventDefault = jest.fn();
-    await fireEvent(webView(), 'error', { preventDefault, nativeEvent: { code: -2 } });
-    expect(preventDefault).toHaveBeenCalled();
   });
 
   it('injects the refresh script on every finished page', async () => {
-    await render(<OndrelApp />);
-    await fireEvent(webView(), 'load', { nativeEvent: { url: homeUrl } });
-    await fireEvent(webView(), 'load', { nativeEvent: { url: `${homeUrl}next` } });
-    expect(commands.injectJavaScript.mock.calls).toEqual([
-      [pullRefreshScript],
-      [pullRefreshScript],
-    ]);
+    await openApp();
+    await loadPage({ url: `${homeUrl}next` });
+    expect(scripts()).toEqual([pullRefreshScript, pullRefreshScript]);
   });
 
-  it('lays the progress bar over the web view while a pull reloads the page', async () => {
-    await render(<OndrelApp />);
-    await fireEvent(webView(), 'load', { nativeEvent: { url: homeUrl } });
-    await fireEvent(webView(), 'message', {
-      nativeEvent: { data: 'pull_refresh', url: 'https://ads.example' },
-    });
-    expect(commands.reload).not.toHaveBeenCalled();
-    await fireEvent(webView(), 'message', { nativeEvent: { data: 'pull_refresh', url: homeUrl } });
-    expect(commands.reload).toHaveBeenCalledTimes(1);
-    expect(stackChildren()).toHaveLength(2);
-    expect(stackChildren()[0]).toBe(webView());
+  it('lays the progress bar over the page while a pull reloads it, and nothing else', async () => {
+    await openApp();
+    await pull();
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
+    // The library is in its loading state now; the page stays in view under the bar.
+    expect(libraryCover()).toEqual([]);
+    expect(stack().children).toHaveLength(2);
     expect(screen.getByTestId('refresh-bar').props.style).toMatchObject({
       position: 'absolute',
       left: 0,
@@ -150,7 +160,114 @@ describe('the browser screen', () => {
       right: 0,
     });
 
-    await fireEvent(webView(), 'load', { nativeEvent: { url: homeUrl } });
-    expect(stackChildren()).toHaveLength(1);
+    await loadPage({ url: homeUrl });
+    expect(stack().children).toHaveLength(1);
+    expect(libraryCover()).toEqual([]);
   });
+
+  it("keeps the engine's error page in view when a load fails", async () => {
+    await render(<OndrelApp />);
+    await failLoad(homeUrl);
+    expect(libraryCover()).toEqual([]);
+  });
+});
+
+describe('a refresh', () => {
+  const redirectedAway = async () => {
+    await expect(requestNavigation('https://login.evil.example/')).resolves.toBe(false);
+    await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
+  };
+  const turnedIntoDownload = async () => {
+    await sendViewEvent('onFileDownload', { downloadUrl: 'https://kestwell.com/export.csv' });
+    await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
+  };
+  const cancelled = () =>
+    sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
+
+  it.each([
+    ['its page finishes', () => loadPage({ url: homeUrl })],
+    ['its connection fails', () => failLoad(homeUrl)],
+    ['it is redirected to a host the policy prevents', redirectedAway],
+    ['it turns into a download', turnedIntoDownload],
+    ['the engine cancels it', cancelled],
+  ])('ends when %s, and the next pull reloads again', async (_case, end) => {
+    await openApp();
+    await pull();
+    expect(bar()).not.toBeNull();
+    await end();
+    expect(bar()).toBeNull();
+    expect(libraryCover()).toEqual([]);
+
+    await pull();
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(2);
+    expect(bar()).not.toBeNull();
+  });
+
+  it('is not started twice while one is under way', async () => {
+    await openApp();
+    await pull();
+    await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 0.4 });
+    await pull();
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the main frame's error page (opaque origin)", 1, 'null', true],
+    ['a frame of the site', 1, 'https://shop.kestwell.com', false],
+    ['a sandboxed frame (opaque origin)', 0, 'null', false],
+    ['a foreign frame', 0, 'https://ads.example', false],
+    ['a look-alike frame', 0, 'https://kestwell.com.ads.example', false],
+  ])('from a pull in %s: %i reloads', async (_case, reloads, origin, isMainFrame) => {
+    await openApp();
+    await pull(origin, isMainFrame);
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('is the way back from a failed home load', async () => {
+    await render(<OndrelApp />);
+    await failLoad(homeUrl);
+    // The error page got the script, and its pull counts though its origin is opaque.
+    expect(scripts()).toEqual([pullRefreshScript]);
+    await pull('null', true);
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
+    await loadPage({ url: homeUrl });
+    expect(bar()).toBeNull();
+  });
+});
+
+describe('a download', () => {
+  const download = (downloadUrl: string) => sendViewEvent('onFileDownload', { downloadUrl });
+
+  it('is loaded once when allowed, whatever address its echo carries', async () => {
+    await openApp();
+    await download('https://files.example/report.pdf');
+    await download('https://kestwell.com/invoice?token=1');
+    // A one-time link answers the repeated request with a fresh address.
+    await download('https://kestwell.com/invoice?token=2');
+    expect(scripts().filter((script) => script !== pullRefreshScript)).toEqual([
+      assigned('https://kestwell.com/invoice?token=1'),
+    ]);
+
+    // One the user starts later goes through the policy again.
+    await download('https://kestwell.com/invoice?token=3');
+    expect(scripts()).toContain(assigned('https://kestwell.com/invoice?token=3'));
+  });
+
+  it('is saved by nobody and handed to no app', async () => {
+    await openApp();
+    await download('https://kestwell.com/invoice.pdf');
+    await jest.runAllTimersAsync();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+// On Android the patched library answers the chooser natively with the same answer.
+it("gives the view the screen's file chooser answer: no file", async () => {
+  const created = jest.spyOn(reactNativeWebViews, 'createController');
+  await render(<OndrelApp />);
+  const controller = created.mock.results[0]!.value as ReactNativeWebViewController;
+  await expect(
+    controller.fileSelector!({ acceptTypes: ['image/*'], allowsMultiple: false }),
+  ).resolves.toEqual([]);
+  created.mockRestore();
 });

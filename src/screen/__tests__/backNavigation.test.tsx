@@ -1,15 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own export
-const { commands } = require('react-native-webview');
+import {
+  nativeCommands,
+  resetNativeWebView,
+  sendViewEvent,
+  webViewEvent,
+} from '../../testing/reactNativeWebView';
 
 let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  resetNativeWebView();
   jest.useFakeTimers();
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
@@ -25,18 +28,16 @@ async function pressBack() {
   await jest.advanceTimersByTimeAsync(0);
 }
 
+// The engine reports the history with every page it finishes.
 const historyChanged = (canGoBack: boolean) =>
-  fireEvent(screen.getByTestId('web-view'), 'navigationStateChange', {
-    url: 'https://kestwell.com/',
-    canGoBack,
-  });
+  sendViewEvent('onLoadingFinish', webViewEvent({ url: 'https://kestwell.com/', canGoBack }));
 
 describe('the system back action', () => {
   it('leaves the app at once when only the home page is in the history', async () => {
     await render(<OndrelApp />);
     await historyChanged(false);
     await pressBack();
-    expect(commands.goBack).not.toHaveBeenCalled();
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
@@ -48,7 +49,7 @@ describe('the system back action', () => {
     await historyChanged(true);
     await pressBack();
     await historyChanged(false);
-    expect(commands.goBack).toHaveBeenCalledTimes(2);
+    expect(nativeCommands.goBack).toHaveBeenCalledTimes(2);
     expect(exitApp).not.toHaveBeenCalled();
 
     await pressBack();
@@ -60,6 +61,6 @@ describe('the system back action', () => {
     await historyChanged(true);
     await unmount();
     await pressBack();
-    expect(commands.goBack).not.toHaveBeenCalled();
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,12 @@
 import { attachedScreen, callsTo } from '../../testing/fakePlatform';
 import { homeUrl } from '../webViewSetup';
 
-const fromHome = (text: string) => ({ text, senderUrl: 'https://kestwell.com' });
+const fromHome = (text: string) => ({
+  text,
+  senderUrl: 'https://kestwell.com',
+  isMainFrame: true,
+});
+const fromFrame = (senderUrl: string) => ({ text: 'pull_refresh', senderUrl, isMainFrame: false });
 
 describe('a message through the refresh bridge', () => {
   it('starts a refresh for "pull_refresh": the bar comes up, then one reload is issued', () => {
@@ -21,9 +26,9 @@ describe('a message through the refresh bridge', () => {
     ['another text', fromHome('refresh')],
     ['the text in another case', fromHome('PULL_REFRESH')],
     ['the text with spaces', fromHome(' pull_refresh')],
-    ['a frame of a foreign site', { text: 'pull_refresh', senderUrl: 'https://ads.example' }],
-    ['a look-alike site', { text: 'pull_refresh', senderUrl: 'https://kestwell.com.ads.example' }],
-    ['a document without an origin', { text: 'pull_refresh', senderUrl: 'null' }],
+    ['a frame of a foreign site', fromFrame('https://ads.example')],
+    ['a frame of a look-alike site', fromFrame('https://kestwell.com.ads.example')],
+    ['a frame without an origin (sandboxed)', fromFrame('null')],
   ])('changes nothing when it is %s', (_case, message) => {
     const { state, controller, toolkit, calls } = attachedScreen();
     controller.channel!(message);
@@ -40,7 +45,23 @@ describe('a message through the refresh bridge', () => {
 
     controller.delegate!.onPageFinished(homeUrl);
     expect(state._isRefreshing).toBe(false);
-    controller.channel!({ text: 'pull_refresh', senderUrl: 'https://shop.kestwell.com' });
+    controller.channel!(fromFrame('https://shop.kestwell.com'));
+    expect(callsTo(calls, 'reload')).toHaveLength(2);
+  });
+
+  it("counts from the main frame whatever its origin: the engine's error page has none", () => {
+    const { controller, calls } = attachedScreen();
+    controller.channel!({ text: 'pull_refresh', senderUrl: 'null', isMainFrame: true });
+    expect(callsTo(calls, 'reload')).toHaveLength(1);
+  });
+
+  it('ends when its reload stops loading, however it ended, and the next pull reloads', () => {
+    const { state, controller, toolkit, calls } = attachedScreen();
+    controller.channel!(fromHome('pull_refresh'));
+    controller.delegate!.onLoadStopped();
+    expect(state._isRefreshing).toBe(false);
+    expect(toolkit.recompositions).toBe(2);
+    controller.channel!(fromHome('pull_refresh'));
     expect(callsTo(calls, 'reload')).toHaveLength(2);
   });
 

@@ -113,15 +113,24 @@ describe('a download the page starts', () => {
     expect(callsTo(calls, 'loadRequest')).toHaveLength(1);
   });
 
-  it('is loaded once when allowed, and the download that load produces is not loaded again', () => {
+  it('is loaded once when allowed; the one report that load produces is dropped, at any address', () => {
     const { controller, calls } = attachedScreen();
-    const url = 'https://kestwell.com/invoice.pdf';
-    controller.delegate!.onDownload(url);
-    controller.delegate!.onDownload(url);
-    expect(callsTo(calls, 'loadRequest').map(([, u]) => u)).toEqual([homeUrl, url]);
+    const loads = () => callsTo(calls, 'loadRequest').map(([, u]) => u);
+    controller.delegate!.onDownload('https://kestwell.com/invoice?token=1');
+    // A one-time link redirects the repeated request to a fresh address.
+    controller.delegate!.onDownload('https://kestwell.com/invoice?token=2');
+    expect(loads()).toEqual([homeUrl, 'https://kestwell.com/invoice?token=1']);
 
-    // A later download of the same file by the user is a new one.
-    controller.delegate!.onDownload(url);
-    expect(callsTo(calls, 'loadRequest').map(([, u]) => u)).toEqual([homeUrl, url, url]);
+    // A later download by the user is a new one, even of the same file.
+    controller.delegate!.onDownload('https://kestwell.com/invoice?token=1');
+    expect(loads()).toHaveLength(3);
+  });
+
+  it('is awaited no more once a page finishes instead', () => {
+    const { controller, calls } = attachedScreen();
+    controller.delegate!.onDownload('https://kestwell.com/invoice.pdf');
+    controller.delegate!.onPageFinished('https://kestwell.com/invoice.pdf');
+    controller.delegate!.onDownload('https://kestwell.com/other.pdf');
+    expect(callsTo(calls, 'loadRequest')).toHaveLength(3);
   });
 });
