@@ -31,6 +31,9 @@ export interface DemoSite {
   // Holds back the end of the next answer for a path until the returned function is called,
   // so that a test can look at the app while a page is still loading.
   holdNext(path: string): () => void;
+  // While down, the site drops every connection as it opens, as a host that cannot be
+  // reached; its pages fail to load.
+  setDown(down: boolean): void;
   close(): Promise<void>;
 }
 
@@ -70,6 +73,7 @@ const home = page(
 <img id="private" src="/private/pixel.png" alt="A picture behind a password" width="1" height="1">
 <a id="untrusted" href="https://${hosts.untrusted}/">A site with an untrusted certificate</a>
 <iframe id="ad" src="https://${hosts.foreign}/frame" title="An advertisement"></iframe>
+<iframe id="sandboxed" sandbox="allow-scripts" src="/frame" title="A sandboxed frame of the site"></iframe>
 <output id="results"></output>
 <script>
   window.results = {};
@@ -151,6 +155,8 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
       response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
       return response.end(pixel);
     }
+    // Posts a pull as it loads; shown in a sandbox, so its origin is opaque.
+    if (path === '/frame') return html(200, frame);
     if (path === '/next') return html(200, next);
     if (path === '/long') return html(200, long);
     if (path === '/away') {
@@ -208,6 +214,7 @@ async function serve(
   requests: DemoRequest[],
   holds: Holds,
   options: DemoOptions,
+  isDown: () => boolean,
 ) {
   const pems = await generate([{ name: 'commonName', value: commonName }], {
     keySize: 2048,
@@ -224,6 +231,9 @@ async function serve(
     if (held) holdBack(response, held);
     answer(options, request, response);
   });
+  server.on('connection', (socket) => {
+    if (isDown()) socket.destroy();
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const spki = createPublicKey(pems.public).export({ type: 'spki', format: 'der' });
   return {
@@ -236,8 +246,10 @@ async function serve(
 export async function startDemoSite(options: DemoOptions = {}): Promise<DemoSite> {
   const requests: DemoRequest[] = [];
   const holds: Holds = new Map();
-  const trusted = await serve(hosts.home, requests, holds, options);
-  const untrusted = await serve(hosts.untrusted, requests, holds, options);
+  let down = false;
+  const isDown = () => down;
+  const trusted = await serve(hosts.home, requests, holds, options, isDown);
+  const untrusted = await serve(hosts.untrusted, requests, holds, options, isDown);
   const servers: Server[] = [trusted.server, untrusted.server];
   const map = (host: string, port: number) => `MAP ${host} 127.0.0.1:${port}`;
   return {
@@ -257,6 +269,10 @@ export async function startDemoSite(options: DemoOptions = {}): Promise<DemoSite
       let release!: () => void;
       holds.set(path, new Promise<void>((resolve) => (release = resolve)));
       return release;
+    },
+    setDown: (isNowDown) => {
+      down = isNowDown;
+      if (down) for (const server of servers) server.closeAllConnections();
     },
     close: async () => {
       await Promise.all(

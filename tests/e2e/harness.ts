@@ -74,6 +74,7 @@ export function demoApp() {
   }, 30_000);
 
   afterEach(async () => {
+    site.setDown(false);
     await Promise.all(open.splice(0).map((app) => app.screen.close()));
   });
 
@@ -82,13 +83,16 @@ export function demoApp() {
     await site?.close();
   });
 
-  return async function openApp(): Promise<RunningApp> {
+  const openApp = async (): Promise<RunningApp> => {
     const app = new RunningApp(site);
     app.screen = await openChromiumScreen({ browser, log: (line) => app.log.push(line) });
     open.push(app);
     await app.finished('/');
     return app;
   };
+  // Takes the whole site off the network, or brings it back; each test starts with it up.
+  const setSiteDown = (down: boolean) => site.setDown(down);
+  return Object.assign(openApp, { setSiteDown });
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

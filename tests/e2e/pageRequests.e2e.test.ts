@@ -62,8 +62,11 @@ describe("the page's requests on Chromium", () => {
     await app.until(/^navigation https:\/\/expired\.kestwell\.com\/: proceed$/);
     await sleep(500);
     expect(app.requests('expired.kestwell.com')).toEqual([]);
+    // The failed load ends as the Android library reports it: a finished page at the failing
+    // address.
     expect(app.log.filter((line) => line.startsWith('page finished'))).toEqual([
       'page finished https://kestwell.com/',
+      'page finished https://expired.kestwell.com/',
     ]);
   });
 

@@ -34,13 +34,56 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     expect(app.requests('kestwell.com', '/long')).toHaveLength(3);
   });
 
-  it('ignores a pull posted by a foreign frame inside the page', async () => {
+  it("ignores a pull posted by a foreign frame, or by a sandboxed frame of the site's own", async () => {
     const app = await openApp();
-    // The advertisement on the home page posted "pull_refresh" as it loaded.
-    await sleep(300);
-    expect(app.requests('elsewhere.example', '/frame')).toHaveLength(1);
+    // The advertisement and the sandboxed frame on the home page post "pull_refresh" as they
+    // load; the sandboxed one is on the home host, but its origin is opaque.
+    await app.until(/^bridge message "pull_refresh" from a frame of /, 2);
+    expect(app.log.filter((line) => line.startsWith('bridge message'))).toEqual(
+      expect.arrayContaining([
+        'bridge message "pull_refresh" from a frame of https://elsewhere.example',
+        'bridge message "pull_refresh" from a frame of null',
+      ]),
+    );
+    await sleep(200);
     expect(app.requests('kestwell.com', '/')).toHaveLength(1);
     expect(app.log.filter((line) => line === 'reload')).toEqual([]);
+  });
+
+  it("is the way back from the engine's error page once the site can be reached", async () => {
+    openApp.setSiteDown(true);
+    const app = await openApp();
+    expect(app.requests('kestwell.com', '/')).toEqual([]);
+    openApp.setSiteDown(false);
+
+    // The error page got the script, and its pull counts though its origin is opaque.
+    const finger = await Finger.on(app.page);
+    await finger.drag(200, 150, 450);
+    await app.until(/^bridge message "pull_refresh" from the main frame of null$/);
+    await app.until(/^reload$/);
+    await app.finished('/', 2);
+    await app.until(/^load stopped$/, 2);
+    expect(app.requests('kestwell.com', '/')).toHaveLength(1);
+    expect(app.screen.barShown()).toBe(false);
+  });
+
+  it('ends a refresh whose reload fails, and the next pull reloads again', async () => {
+    const app = await openApp();
+    await app.page.click('#long');
+    await app.finished('/long');
+    const finger = await Finger.on(app.page);
+
+    openApp.setSiteDown(true);
+    await finger.drag(200, 150, 450);
+    await app.until(/^reload$/);
+    await app.finished('/long', 2);
+    expect(app.screen.barShown()).toBe(false);
+
+    openApp.setSiteDown(false);
+    await finger.drag(200, 150, 450);
+    await app.until(/^reload$/, 2);
+    await app.finished('/long', 3);
+    expect(app.requests('kestwell.com', '/long')).toHaveLength(2);
   });
 });
 

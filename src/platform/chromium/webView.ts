@@ -11,6 +11,7 @@ import type {
 
 import { rgba } from '../color';
 import { launchChromium } from './browser';
+import { frameOrigin } from './frameOrigin';
 import type {
   BridgeMessage,
   FileSelectionRequest,
@@ -161,14 +162,6 @@ const newWindowScript = `(function () {
 
 const withoutFragment = (url: string) => url.replace(/#.*$/, '');
 
-const originOf = (url: string) => {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-};
-
 export class ChromiumWebViewController implements WebViewController {
   // Loads the app issues itself, by address, until the engine requests them: those are not
   // submitted to the navigation policy.
@@ -266,22 +259,31 @@ export class ChromiumWebViewController implements WebViewController {
     });
   }
 
-  // Like Android's, the bridge is in every frame of every document, and each message carries
-  // the origin of the frame that posted it.
+  // Like Android's, the bridge is in every frame of every document, the engine's error page
+  // included, and each message carries the security origin of the frame that posted it and
+  // whether that is the main frame.
   addJavaScriptChannel(name: string, onMessage: (message: BridgeMessage) => void): Promise<void> {
     const binding = `__${name}Post`;
     return this.#setting(async () => {
-      const bindingAdded = this.page
+      const { page, cdp } = this;
+      const bindingAdded = page
         .context()
-        .exposeBinding(binding, ({ frame }, text: unknown) => {
-          const message = { text: String(text), senderUrl: originOf(frame.url()) };
-          this.log(`bridge message ${JSON.stringify(message.text)} from ${message.senderUrl}`);
+        .exposeBinding(binding, async ({ frame }, text: unknown) => {
+          const message = {
+            text: String(text),
+            senderUrl: await frameOrigin(page.context(), page, cdp, frame),
+            isMainFrame: frame === page.mainFrame(),
+          };
+          const sender = message.isMainFrame ? 'the main frame' : 'a frame';
+          this.log(
+            `bridge message ${JSON.stringify(message.text)} from ${sender} of ${message.senderUrl}`,
+          );
           onMessage(message);
         });
       // Page scripts are given as text: a compiled function may call helpers of the
       // compiler's that the page does not have. The object looks the binding up at each call,
       // so the two may be installed in either order.
-      const scriptAdded = this.page.context().addInitScript(
+      const scriptAdded = page.context().addInitScript(
         `Object.defineProperty(window, ${JSON.stringify(name)}, { value: Object.freeze({
           postMessage: function (text) { window[${JSON.stringify(binding)}](String(text)); },
         }) });`,
@@ -327,15 +329,25 @@ export class ChromiumWebViewController implements WebViewController {
         handleAuthRequests: true,
       });
 
+      // A main-frame load that committed a document ends in a finished page, as the Android
+      // library reports it: a failed one too, with the failing address, the engine's error
+      // page being the current page then. Any load that stops, document or not, is reported
+      // as stopped after that. Reports keep the order in which the loads stopped.
+      let reports = Promise.resolve();
       cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
-        if (frameId !== this.mainFrameId || !this.#navigated) return;
+        if (frameId !== this.mainFrameId) return;
+        const committed = this.#navigated;
         this.#navigated = false;
-        const url = page.url();
-        // A failed load ends on the engine's error page, which the Android library does not
-        // report as a finished page either.
-        if (url.startsWith('chrome-error:')) return;
-        this.log(`page finished ${url}`);
-        delegate.onPageFinished(url);
+        reports = reports.then(async () => {
+          if (committed) {
+            const url = await this.#pageUrl().catch(() => undefined);
+            if (url === undefined) return;
+            this.log(`page finished ${url}`);
+            delegate.onPageFinished(url);
+          }
+          this.log('load stopped');
+          delegate.onLoadStopped();
+        });
       });
 
       // Nothing is saved (the context accepts no downloads); the address goes to the screen.
@@ -415,6 +427,15 @@ export class ChromiumWebViewController implements WebViewController {
       this.log('reload');
       await this.cdp.send('Page.reload');
     });
+  }
+
+  // The address of the current page; on the engine's error page, the failing address, which
+  // the history keeps where the page's own address would be.
+  async #pageUrl(): Promise<string> {
+    const url = this.page.url();
+    if (!url.startsWith('chrome-error:')) return url;
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    return entries[currentIndex]?.url ?? url;
   }
 
   // The history starts with the blank page the view was created on; that is no page to go
