@@ -27,6 +27,8 @@ export class ReactNativeWebViewController implements WebViewController {
   #props: WebViewProps;
   #view: WebView<object> | null = null;
   #canGoBack = false;
+  // Counts the native views this controller has shown; a new count is a new view.
+  #generation = 0;
   #delegate: NavigationDelegate | undefined;
   #fileSelector: ((request: FileSelectionRequest) => Promise<readonly string[]>) | undefined;
   readonly #listeners = new Set<() => void>();
@@ -54,7 +56,27 @@ export class ReactNativeWebViewController implements WebViewController {
       onNavigationStateChange: (navigation) => {
         this.#canGoBack = navigation.canGoBack;
       },
+      // From Android 8 the library keeps the app alive when the engine's page process dies
+      // (killed for memory, mostly in the background, or crashed); below it the app dies
+      // with it and the system starts it again.
+      onRenderProcessGone: () => this.#replaceView(),
     };
+  }
+
+  // A WebView whose page process is gone can never be used again. A new native view takes
+  // its place, with every setting and handler given so far, and loads the address the first
+  // view was given, the home page: the app is as it is after a start. The load that was
+  // under way, a refresh's included, has stopped.
+  #replaceView(): void {
+    this.#view = null;
+    this.#canGoBack = false;
+    this.#generation += 1;
+    void this.#update({});
+    this.#delegate?.onLoadStopped();
+  }
+
+  get generation(): number {
+    return this.#generation;
   }
 
   get delegate(): NavigationDelegate | undefined {
@@ -189,5 +211,6 @@ export const reactNativeWebViews: WebViewPlatform<ReactNativeWebViewController> 
 export function ReactNativeWebView({ controller }: { controller: ReactNativeWebViewController }) {
   const { subscribe, props: currentProps, attach } = controller;
   const props = useSyncExternalStore(subscribe, currentProps);
-  return <WebView<object> ref={attach} testID="web-view" {...props} />;
+  // A new key mounts a new native view and a new library component around it.
+  return <WebView<object> key={controller.generation} ref={attach} testID="web-view" {...props} />;
 }

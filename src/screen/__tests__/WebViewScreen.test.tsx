@@ -12,6 +12,7 @@ import {
   loadPage,
   nativeCommands,
   nativeView,
+  nativeViews,
   postMessage,
   requestNavigation,
   resetNativeWebView,
@@ -19,7 +20,7 @@ import {
   webViewEvent,
 } from '../../testing/reactNativeWebView';
 import { pullRefreshScript } from '../pullToRefresh';
-import { creationSettings, homeUrl, userAgent } from '../webViewSetup';
+import { blurScript, creationSettings, homeUrl, userAgent } from '../webViewSetup';
 
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
@@ -259,6 +260,50 @@ describe('a download', () => {
     await jest.runAllTimersAsync();
     expect(openURL).not.toHaveBeenCalled();
   });
+});
+
+describe("the engine's page process dying", () => {
+  // What the native view is given, less what belongs to one instance of the library.
+  const settingsOf = (view: ReturnType<typeof nativeView>) =>
+    Object.fromEntries(
+      Object.entries(view.props).filter(
+        ([name, value]) =>
+          typeof value !== 'function' && name !== 'ref' && name !== 'messagingModuleName',
+      ),
+    );
+
+  it.each([true, false])(
+    'puts a new native view in its place, as after a start (crashed: %s)',
+    async (didCrash) => {
+      await openApp();
+      await jest.advanceTimersByTimeAsync(300);
+      await loadPage({ url: `${homeUrl}next`, canGoBack: true });
+      await pull();
+      const gone = nativeView();
+
+      await sendViewEvent('onRenderProcessGone', { didCrash });
+      // A new instance of the library and of its native view, not the old one drawn again.
+      expect(nativeViews()).toEqual([nativeView()]);
+      expect(nativeView()).not.toBe(gone);
+      expect(nativeView().props.messagingModuleName).not.toBe(gone.props.messagingModuleName);
+      expect(settingsOf(nativeView())).toEqual(settingsOf(gone));
+      expect(nativeView().props.source).toEqual({ uri: homeUrl, method: 'GET' });
+      // The refresh under way has ended with the process.
+      expect(bar()).toBeNull();
+
+      // Events of the new view reach the screen as before; the focus is not released again.
+      nativeCommands.injectJavaScript.mockClear();
+      await loadPage({ url: homeUrl });
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(scripts()).toEqual([pullRefreshScript]);
+      expect(scripts()).not.toContain(blurScript);
+      await pull();
+      expect(nativeCommands.reload).toHaveBeenCalledTimes(2);
+      expect(nativeCommands.reload.mock.calls[1]![0]).not.toBe(
+        nativeCommands.reload.mock.calls[0]![0],
+      );
+    },
+  );
 });
 
 // On Android the patched library answers the chooser natively with the same answer.
