@@ -1,4 +1,4 @@
-import { parseURL, serializeHost } from 'whatwg-url';
+import { URL as WhatwgURL } from 'whatwg-url-minimum';
 
 import type { NavigationDecision, NavigationRequest } from '../platform/webView';
 
@@ -12,10 +12,12 @@ export const checkoutHosts: readonly string[] = [
   'standard.paystack.com',
 ];
 
-// Parses with a bundled WHATWG URL parser: the runtime's global URL on React Native is a
-// regex approximation that reads "https://evil.example/@kestwell.com" as the home host.
-// Anything that does not parse, or has no host (mailto:, tel:, data:, javascript:,
-// about:blank), is prevented.
+// Parses with a WHATWG URL parser imported by name, never the global URL: that is whatever the
+// runtime installs (React Native's own reads "https://evil.example/@kestwell.com" as the home
+// host), and under Jest it is Node's. This one is the parser Expo's runtime itself installs as
+// the global on the phone, so it costs the bundle nothing and the tests run the very parser
+// the app does. Anything that does not parse, or has no host (mailto:, tel:, data:,
+// javascript:, about:blank), is prevented.
 export function _decideNavigation(request: NavigationRequest): NavigationDecision {
   const host = navigationHost(request.url);
   if (host === null) return 'prevent';
@@ -29,9 +31,8 @@ export function _decideNavigation(request: NavigationRequest): NavigationDecisio
 // The host alone, lower-cased: no scheme, user information or port; the empty text for an
 // address without an authority; null for one that does not parse.
 export function navigationHost(url: string): string | null {
-  const parsed = parseURL(url);
-  if (parsed === null) return null;
-  return parsed.host === null ? '' : serializeHost(parsed.host).toLowerCase();
+  const parsed = WhatwgURL.parse(url);
+  return parsed === null ? null : parsed.hostname.toLowerCase();
 }
 
 // Exact on the texts given: no trailing dot is dropped and no wildcard is read.

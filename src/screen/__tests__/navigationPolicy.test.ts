@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import {
   _decideNavigation,
@@ -61,6 +61,16 @@ describe('the navigation policy', () => {
     expect(_hostMatches('xkestwell.com', 'kestwell.com')).toBe(false);
     expect(_hostMatches('kestwell.com.', 'kestwell.com')).toBe(false);
     expect(_hostMatches('KESTWELL.COM', 'kestwell.com')).toBe(false);
+  });
+
+  it("parses with the very copy of the parser that Expo's runtime installs on the phone", () => {
+    const expoDir = dirname(require.resolve('expo/package.json'));
+    expect(require.resolve('whatwg-url-minimum')).toBe(
+      require.resolve('whatwg-url-minimum', { paths: [expoDir] }),
+    );
+    expect(readFileSync(join(expoDir, 'src/winter/url.ts'), 'utf8')).toMatch(
+      /import \{ URL, URLSearchParams \} from 'whatwg-url-minimum'/,
+    );
   });
 
   it('allows the home host and three hosts under one payment apex', () => {
