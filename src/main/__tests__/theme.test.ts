@@ -1,10 +1,16 @@
 import { Hct, Variant } from '@material/material-color-utilities';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 import { brandColor } from '../../screen/brand';
-import { scheme, theme } from '../theme';
+import { theme } from '../theme';
+import { brandScheme, paperColors } from '../themeScheme';
+
+const root = join(__dirname, '../../..');
 
 describe('the theme', () => {
   it('is the light tonal-spot scheme of the brand colour at standard contrast', () => {
+    const scheme = brandScheme();
     const seedHue = Hct.fromInt(brandColor).hue;
     expect(scheme.variant).toBe(Variant.TONAL_SPOT);
     expect(scheme.isDark).toBe(false);
@@ -31,6 +37,7 @@ describe('the theme', () => {
   it('feeds the scheme to the Material 3 components', () => {
     expect(theme.isV3).toBe(true);
     expect(theme.dark).toBe(false);
+    expect(theme.colors).toEqual(expect.objectContaining(paperColors(brandScheme())));
     expect(theme.colors).toMatchObject({
       primary: '#595992ff',
       onPrimary: '#ffffffff',
@@ -43,4 +50,14 @@ describe('the theme', () => {
       outline: '#777680ff',
     });
   });
+
+  it('ships the colours its generator writes: regenerating them changes nothing', () => {
+    expect(() =>
+      execFileSync(
+        join(root, 'node_modules/.bin/tsx'),
+        [join(root, 'scripts/generate-theme.mts'), '--check'],
+        { cwd: root, stdio: 'pipe' },
+      ),
+    ).not.toThrow();
+  }, 60_000);
 });
