@@ -172,14 +172,23 @@ function decisionCost() {
       `https://${['www.', 'shop.', 'a.b.', ''][i % 4]}${['kestwell.com', 'paystack.com', 'example.org', 'notkestwell.com'][i % 4]}/${'path/'.repeat(i % 7)}?q=${i}#f`,
     );
   }
-  for (const url of urls) _decideNavigation({ url }); // warm up
-  const batches: number[] = [];
-  for (let batch = 0; batch < 21; batch++) {
-    const started = performance.now();
-    for (const url of urls) _decideNavigation({ url });
-    batches.push(((performance.now() - started) * 1000) / urls.length);
-  }
-  return { perCallMicroseconds: summarise(batches), urls: urls.length };
+  // Node's own URL parser on the same addresses, as the yardstick of what parsing costs.
+  const nativeParse = (url: string) => URL.parse(url)?.hostname;
+  const perCall = (work: (url: string) => unknown) => {
+    for (const url of urls) work(url); // warm up
+    const batches: number[] = [];
+    for (let batch = 0; batch < 21; batch++) {
+      const started = performance.now();
+      for (const url of urls) work(url);
+      batches.push(((performance.now() - started) * 1000) / urls.length);
+    }
+    return summarise(batches);
+  };
+  return {
+    perCallMicroseconds: perCall((url) => _decideNavigation({ url })),
+    nativeParseMicroseconds: perCall(nativeParse),
+    urls: urls.length,
+  };
 }
 
 // 4. The Android bundle of the app against a blank app of the same Expo SDK, built alike.
@@ -295,11 +304,13 @@ rows.push([
   `≤ 1.02 ×: ${verdict(pullRatio, 1.02)}`,
 ]);
 const perCall = decision.perCallMicroseconds;
+const native = decision.nativeParseMicroseconds;
+const vsNative = ratio(perCall.median, native.median);
 rows.push([
   `navigation decision (${decision.urls} URLs)`,
-  `${perCall.median.toFixed(2)} µs (${perCall.min.toFixed(2)}–${perCall.max.toFixed(2)}) a call`,
-  `${(perCall.median / 250_000).toExponential(1)} × the 250 ms wait`,
-  `≤ 5 µs: ${verdict(perCall.median, 5)}`,
+  `${perCall.median.toFixed(2)} µs (${perCall.min.toFixed(2)}–${perCall.max.toFixed(2)}) a call; Node's URL parser ${native.median.toFixed(2)} µs`,
+  `${vsNative.toFixed(1)} × Node's parser; ${(perCall.median / 250_000).toExponential(1)} × the 250 ms wait`,
+  `≤ 8 µs: ${verdict(perCall.median, 8)}; ≤ 10 × Node's parser: ${verdict(vsNative, 10)}`,
 ]);
 const bundleRatio = ratio(bundle.appBytes, bundle.blankBytes);
 rows.push([

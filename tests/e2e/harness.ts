@@ -43,6 +43,16 @@ export class RunningApp {
     }
   }
 
+  // Waits until the current document has the refresh script, which the app injects just
+  // after it logs the page as finished: a drag before that pulls nothing.
+  async pullReady(timeout = 10_000): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while (!(await this.page.evaluate('window.__ptrInstalled === true').catch(() => false))) {
+      if (Date.now() > deadline) throw new Error('The refresh script was never installed.');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
   finished(path: string, count = 1) {
     return this.until(new RegExp(`^page finished https://[^/]+${escapeRegExp(path)}$`), count);
   }

@@ -17,6 +17,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
 
     // The reloaded page is held back, so the bar can be looked at while the reload runs.
     const release = app.holdNext('/long');
+    await app.pullReady();
     await finger.drag(200, 150, 450);
     await app.until(/^reload$/);
     await sleep(100);
@@ -29,6 +30,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     expect(app.screen.barShown()).toBe(false);
     expect(await app.pixel(200, 1)).toBe('#ffffff');
 
+    await app.pullReady();
     await finger.drag(200, 150, 450);
     await app.finished('/long', 3);
     expect(app.requests('kestwell.com', '/long')).toHaveLength(3);
@@ -58,6 +60,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
 
     // The error page got the script, and its pull counts though its origin is opaque.
     const finger = await Finger.on(app.page);
+    await app.pullReady();
     await finger.drag(200, 150, 450);
     await app.until(/^bridge message "pull_refresh" from the main frame of null$/);
     await app.until(/^reload$/);
@@ -74,12 +77,14 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     const finger = await Finger.on(app.page);
 
     openApp.setSiteDown(true);
+    await app.pullReady();
     await finger.drag(200, 150, 450);
     await app.until(/^reload$/);
     await app.finished('/long', 2);
     expect(app.screen.barShown()).toBe(false);
 
     openApp.setSiteDown(false);
+    await app.pullReady();
     await finger.drag(200, 150, 450);
     await app.until(/^reload$/, 2);
     await app.finished('/long', 3);
