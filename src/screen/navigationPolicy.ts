@@ -12,11 +12,11 @@ export const checkoutHosts: readonly string[] = [
   'standard.paystack.com',
 ];
 
-// Parses with a WHATWG URL parser imported by name, never the global URL: that is whatever the
-// runtime installs (React Native's own reads "https://evil.example/@kestwell.com" as the home
-// host), and under Jest it is Node's. This one is the parser Expo's runtime itself installs as
-// the global on the phone, so it costs the bundle nothing and the tests run the very parser
-// the app does. Anything that does not parse, or has no host (mailto:, tel:, data:,
+// Parses with a WHATWG URL parser imported by name, never the global URL, which is whatever
+// the runtime or the test environment installs (React Native's own reads
+// "https://evil.example/@kestwell.com" as the home host). This one is the parser Expo's
+// runtime itself installs as the global on the phone, so it costs the bundle nothing and the
+// tests run the very parser the app does. Anything that does not parse, or has no host (mailto:, tel:, data:,
 // javascript:, about:blank), is prevented.
 export function _decideNavigation(request: NavigationRequest): NavigationDecision {
   const host = navigationHost(request.url);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { URL as NodeURL } from 'node:url';
 
 import {
   _decideNavigation,
@@ -122,6 +123,26 @@ describe('the host the policy reads, on the web-platform-tests URL corpus', () =
       'xn--',
       'xn--',
     ]);
+  });
+
+  // A second, independent WHATWG parser (Node's) as a cross-check of the one the app ships:
+  // they differ only where Node still applies the corpus's older "xn--" rule, and the policy
+  // prevents those hosts whichever parser reads them.
+  it('agrees with Node\'s own parser but on all-ASCII "xn--" hosts, all of them prevented', () => {
+    const inputs = [...absolute.map((e) => e.input), ...parsed.map((e) => e.href!)];
+    const nodeHost = (url: string) => NodeURL.parse(url)?.hostname.toLowerCase() ?? null;
+    const differ = inputs.filter((url) => navigationHost(url) !== nodeHost(url));
+    expect(differ.map(navigationHost)).toEqual([
+      'a.b.c.xn--pokxncvks',
+      '10.0.0.xn--pokxncvks',
+      'a.b.c.xn--pokxncvks',
+      'a.b.c.xn--pokxncvks',
+      '10.0.0.xn--pokxncvks',
+      '10.0.0.xn--pokxncvks',
+      'xn--',
+      'xn--',
+    ]);
+    expect(differ.map(decide)).toEqual(differ.map(() => 'prevent'));
   });
 
   it('is the corpus host for every absolute input and every parsed address', () => {
