@@ -1,6 +1,8 @@
 // What the app costs on top of the engine: `npm run bench`. Measures side by side in one run
 // and prints a table (median of several runs, with min and max) and the ratios to the
-// targets, and writes the figures to bench/latest.json. Nothing here asserts a time.
+// targets, and writes the figures to a file git does not track (bench/last-run.json), or, with
+// --record, to bench/latest.json, the figures the README's table is taken from. Nothing here
+// asserts a time.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -33,6 +35,11 @@ import { Finger } from '../src/testing/chromium';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
+// Each pull-to-refresh run drags through a long page with and without the script: half as
+// many runs, at least 3, keep the whole within a few minutes.
+const pullRuns = Math.max(3, Math.ceil(runs / 2));
+const decisionBatches = 21;
+const record = process.argv.includes('--record');
 
 type Summary = { median: number; min: number; max: number; runs: number };
 const summarise = (values: number[]): Summary => {
@@ -152,7 +159,7 @@ async function pullCost(browser: Browser) {
     return spent * 1000;
   };
   const times = { with: [] as number[], without: [] as number[] };
-  for (let run = 0; run < Math.max(3, Math.ceil(runs / 2)); run++) {
+  for (let run = 0; run < pullRuns; run++) {
     times.without.push(await once(false));
     times.with.push(await once(true));
   }
@@ -177,7 +184,7 @@ function decisionCost() {
   const perCall = (work: (url: string) => unknown) => {
     for (const url of urls) work(url); // warm up
     const batches: number[] = [];
-    for (let batch = 0; batch < 21; batch++) {
+    for (let batch = 0; batch < decisionBatches; batch++) {
       const started = performance.now();
       for (const url of urls) work(url);
       batches.push(((performance.now() - started) * 1000) / urls.length);
@@ -264,7 +271,9 @@ const site = await startDemoSite({ home: 'light' });
 const heavySite = await startDemoSite({ home: 'pictures' });
 const browser = await launchEngineBrowser({ args: site.chromiumArgs });
 const heavyBrowser = await launchEngineBrowser({ args: heavySite.chromiumArgs });
-console.log(`Measuring, ${runs} runs each…`);
+console.log(
+  `Measuring: first page ${runs} runs each, pull-to-refresh ${pullRuns} runs each, navigation decision ${decisionBatches} batches over every address, bundles once…`,
+);
 const light = await firstPage(browser);
 console.log('  first page, light: done');
 const heavy = await firstPage(heavyBrowser);
@@ -330,9 +339,10 @@ console.log('Largest packages the app adds to the bundle (source size):');
 for (const { name, sourceBytes } of bundle.largestAdded) {
   console.log(`  ${name.padEnd(40)} ${(sourceBytes / 1024).toFixed(0).padStart(6)} KiB`);
 }
+const figures = join(root, record ? 'bench/latest.json' : 'bench/last-run.json');
 mkdirSync(join(root, 'bench'), { recursive: true });
 writeFileSync(
-  join(root, 'bench/latest.json'),
-  `${JSON.stringify({ date: new Date().toISOString(), runs, light, heavy, pull, decision, bundle }, null, 2)}\n`,
+  figures,
+  `${JSON.stringify({ date: new Date().toISOString(), runs, pullRuns, decisionBatches, light, heavy, pull, decision, bundle }, null, 2)}\n`,
 );
-console.log('\nWritten to bench/latest.json');
+console.log(`\nWritten to ${figures.slice(root.length + 1)}`);

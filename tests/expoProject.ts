@@ -9,6 +9,7 @@ export const projectRoot = join(__dirname, '..');
 
 export function withProjectCopy<T>(files: string[], run: (dir: string) => T): T {
   const dir = mkdtempSync(join(tmpdir(), 'kestwell-'));
+  const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
     for (const file of files) {
       if (existsSync(join(projectRoot, file))) {
@@ -16,9 +17,13 @@ export function withProjectCopy<T>(files: string[], run: (dir: string) => T): T 
       }
     }
     symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    return run(dir);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    const result = run(dir);
+    if (result instanceof Promise) return result.finally(remove) as T;
+    remove();
+    return result;
+  } catch (error) {
+    remove();
+    throw error;
   }
 }
 
