@@ -1,24 +1,62 @@
 // The app on desktop Chromium, in a phone-sized touch window: `npm run preview`.
-//   --site demo|live    the embedded demo of the home site (default), or the real one
-//   --screenshot FILE   write a picture of the first page once it has settled
-//   --headless          no window, even where a display exists
 // Mouse drags act as touches, so a page can be pulled down to reload; Escape or Alt+Left is
 // the system back action; closing the window ends the run.
+import { existsSync, statSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startDemoSite, type DemoSite } from '../demo/site';
+import { homeUrl } from '../src/screen/webViewSetup';
 import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
 
-const { values } = parseArgs({
-  options: {
-    site: { type: 'string', default: 'demo' },
-    screenshot: { type: 'string' },
-    headless: { type: 'boolean', default: false },
-  },
-});
-if (values.site !== 'demo' && values.site !== 'live') {
-  console.error('--site is demo or live');
+const usage = `Usage: npm run preview -- [options]
+
+Runs the app's screen on desktop Chromium, in a phone-sized touch window.
+
+Options:
+  --site demo|live     the embedded demo of the home site (default), or the real one
+  --screenshot FILE    write a PNG of the first page once it has settled; headless, then stop
+  --headless           no window, even where a display exists
+  --help               print this and stop
+
+Drag with the mouse to pull a page down; Escape or Alt+Left is the back action.`;
+
+// How long a screenshot run waits for the first page before it takes what is shown.
+const firstPageTimeoutMs = 60_000;
+
+function fail(message: string): never {
+  console.error(`preview: ${message}\n\n${usage}`);
   process.exit(2);
+}
+
+let values: { site: string; screenshot?: string; headless: boolean; help: boolean };
+try {
+  ({ values } = parseArgs({
+    options: {
+      site: { type: 'string', default: 'demo' },
+      screenshot: { type: 'string' },
+      headless: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  }));
+} catch (error) {
+  fail((error as Error).message);
+}
+if (values.help) {
+  console.log(usage);
+  process.exit(0);
+}
+if (values.site !== 'demo' && values.site !== 'live') {
+  fail(`--site is demo or live, not ${JSON.stringify(values.site)}`);
+}
+const screenshot = values.screenshot === undefined ? undefined : resolve(values.screenshot);
+if (screenshot !== undefined) {
+  const folder = dirname(screenshot);
+  if (!existsSync(folder) || !statSync(folder).isDirectory()) {
+    fail(`--screenshot: the folder ${folder} does not exist`);
+  }
 }
 
 const started = Date.now();
@@ -55,7 +93,10 @@ await page.context().exposeBinding('__previewBack', () => {
 });
 await page.context().addInitScript(
   `addEventListener('keydown', function (event) {
-    if (event.key === 'Escape' || (event.altKey && event.key === 'ArrowLeft')) window.__previewBack();
+    if (event.key === 'Escape' || (event.altKey && event.key === 'ArrowLeft')) {
+      event.preventDefault();
+      window.__previewBack();
+    }
   }, true);`,
 );
 
@@ -70,10 +111,20 @@ void screen.closed.then(() => {
   void finish(0);
 });
 
-if (values.screenshot) {
-  await firstPageFinished;
+// The engine shows its own error page for a home site it could not reach; the app keeps it
+// in view, and a pull tries again.
+const reached = Promise.race([
+  firstPageFinished.then(() => !page.url().startsWith('chrome-error:')),
+  new Promise<boolean>((resolve) => setTimeout(() => resolve(false), firstPageTimeoutMs)),
+]);
+void reached.then((ok) => {
+  if (!ok) log(`the home site could not be reached (${homeUrl}); pull down to try again`);
+});
+
+if (screenshot !== undefined) {
+  const ok = await reached;
   await new Promise((resolve) => setTimeout(resolve, 800));
-  await page.screenshot({ path: values.screenshot });
-  log(`screenshot written to ${values.screenshot}`);
-  if (headless) await finish(0);
+  await page.screenshot({ path: screenshot, timeout: 10_000 });
+  log(`screenshot written to ${screenshot}`);
+  if (headless || !ok) await finish(ok ? 0 : 1);
 }

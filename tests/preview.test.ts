@@ -1,0 +1,45 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { projectRoot } from './expoProject';
+
+const preview = (...args: string[]) => {
+  const run = spawnSync(
+    join(projectRoot, 'node_modules/.bin/tsx'),
+    [join(projectRoot, 'scripts/preview.mts'), ...args],
+    { cwd: projectRoot, encoding: 'utf8', timeout: 60_000 },
+  );
+  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
+};
+
+describe('the preview command line', () => {
+  it('prints its usage for --help and stops', () => {
+    const { status, stdout } = preview('--help');
+    expect(status).toBe(0);
+    expect(stdout).toMatch(/^Usage: npm run preview -- \[options\]/);
+    expect(stdout).toContain('--screenshot FILE');
+  });
+
+  it.each([
+    ['an unknown option', ['--bogus'], "Unknown option '--bogus'"],
+    ['a missing value', ['--site'], "'--site <value>' argument missing"],
+    ['a bad value', ['--site', 'nowhere'], '--site is demo or live'],
+    ['an argument it does not take', ['extra'], "Unexpected argument 'extra'"],
+    [
+      'a picture in a folder that does not exist',
+      ['--screenshot', '/nowhere/x.png'],
+      'does not exist',
+    ],
+  ])('refuses %s with one line and the usage, no stack trace', (_case, args, said) => {
+    const { status, stdout, stderr } = preview(...args);
+    expect(status).toBe(2);
+    expect(stdout).toBe('');
+    const [first, blank, ...rest] = stderr.split('\n');
+    expect(first).toMatch(/^preview: /);
+    expect(first).toContain(said);
+    expect(blank).toBe('');
+    expect(rest.join('\n')).toMatch(/^Usage: /);
+    expect(stderr).not.toMatch(/^\s+at /m);
+  });
+});
