@@ -114,6 +114,12 @@ describe('the generated Android project', () => {
     });
   });
 
+  // The app's keyboard handling reads the IME insets, which Android before 11 reports to an
+  // edge-to-edge window only while it asks to be resized for the keyboard.
+  it('asks for the window to be resized for the soft keyboard', () => {
+    expect(generated.manifest).toContain('android:windowSoftInputMode="adjustResize"');
+  });
+
   it('keeps every orientation and hands back actions to the app', () => {
     expect(generated.manifest).not.toContain('android:screenOrientation');
     expect(generated.manifest).toContain('android:enableOnBackInvokedCallback="false"');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,14 +30,24 @@ export function WebViewScreen() {
   return (
     <View style={styles.frame}>
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-        <View style={styles.fill} testID="screen-stack">
-          <ReactNativeWebView controller={state._controller} />
-          {state._isRefreshing && (
-            <View style={styles.topEdge} testID="refresh-bar">
-              <ProgressBar indeterminate color={cssColor(brandColor)} style={styles.track} />
-            </View>
-          )}
-        </View>
+        {/* Drawn edge to edge, the window no longer shrinks for the soft keyboard, which
+            would cover a field in the lower half of a page. React Native's own keyboard
+            events (its root reads the window's IME insets, which androidx reports from
+            Android 7, the oldest this app runs on, while the window keeps adjustResize) cost
+            the bundle nothing; a keyboard library would bring reanimated with it. Inside the
+            safe area the stack's frame lies where it lies on the screen, so the padding is
+            exactly the keyboard's overlap: the page is laid out above it and the engine
+            scrolls the focused field into view, while the white frame stays behind. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.fill} testID="keyboard-frame">
+          <View style={styles.fill} testID="screen-stack">
+            <ReactNativeWebView controller={state._controller} />
+            {state._isRefreshing && (
+              <View style={styles.topEdge} testID="refresh-bar">
+                <ProgressBar indeterminate color={cssColor(brandColor)} style={styles.track} />
+              </View>
+            )}
+          </View>
+        </KeyboardAvoidingView>
       </SafeAreaView>
     </View>
   );

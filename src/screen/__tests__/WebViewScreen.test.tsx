@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
 import {
@@ -69,7 +69,7 @@ describe('the browser screen on react-native-webview', () => {
     expect(stack().children).toHaveLength(1);
     expect(bar()).toBeNull();
     // The frame is white up to the screen's edges; the stack keeps clear of every inset.
-    const safeArea = stack().parent!;
+    const safeArea = screen.getByTestId('keyboard-frame').parent!;
     expect(safeArea.props.edges).toEqual({
       top: 'additive',
       right: 'additive',
@@ -170,6 +170,52 @@ describe('the browser screen on react-native-webview', () => {
     await render(<OndrelApp />);
     await failLoad(homeUrl);
     expect(libraryCover()).toEqual([]);
+  });
+});
+
+describe('the soft keyboard', () => {
+  // The safe area below a 24 dp status bar on a 412 × 915 dp screen with a 24 dp gesture bar.
+  const safeArea = { x: 0, y: 24, width: 412, height: 867 };
+  const keyboardFrame = () => screen.getByTestId('keyboard-frame');
+  const laidOut = () =>
+    fireEvent(keyboardFrame(), 'layout', { nativeEvent: { layout: safeArea }, persist: () => {} });
+  // As React Native's Android root reports the keyboard, in dp: its top edge as screenY.
+  const keyboard = async (event: 'keyboardDidShow' | 'keyboardDidHide', screenY = 915) => {
+    await act(async () =>
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY, width: 412, height: 915 - screenY - 24 },
+        duration: 0,
+        easing: 'keyboard',
+      }),
+    );
+  };
+  const bottomPadding = () => StyleSheet.flatten(keyboardFrame().props.style).paddingBottom ?? 0;
+
+  it('ends the web view at its top edge while it is shown, and gives the room back after', async () => {
+    await openApp();
+    await laidOut();
+    expect(bottomPadding()).toBe(0);
+
+    await keyboard('keyboardDidShow', 560);
+    // The stack now ends where the keyboard begins: 24 + 867 - 331 = 560.
+    expect(bottomPadding()).toBe(331);
+    expect(keyboardFrame().children).toEqual([stack()]);
+
+    await keyboard('keyboardDidHide');
+    expect(bottomPadding()).toBe(0);
+  });
+
+  it('leaves the refresh bar on the top edge of the stack', async () => {
+    await openApp();
+    await laidOut();
+    await pull();
+    await keyboard('keyboardDidShow', 560);
+    expect(screen.getByTestId('refresh-bar').props.style).toMatchObject({
+      top: 0,
+      left: 0,
+      right: 0,
+    });
+    expect(stack().children).toHaveLength(2);
   });
 });
 
