@@ -33,9 +33,6 @@ export async function openChromiumScreen(
   options: ChromiumEngineOptions = {},
 ): Promise<ChromiumScreen> {
   const engine = await launchChromiumEngine(options);
-  const overlay = await engine.context.newCDPSession(engine.page);
-  await overlay.send('DOM.enable');
-  await overlay.send('Overlay.enable');
 
   let mounted = true;
   let barShown = false;
@@ -49,9 +46,12 @@ export async function openChromiumScreen(
   };
 
   let state!: _WebViewScreenState<ChromiumWebViewController>;
+  // The overlay of the page that stands for the view now: a new one after a dead page is
+  // replaced.
+  let overlay: Promise<CDPSession> | undefined;
   const compose = () => {
     barShown = state._isRefreshing;
-    void drawBar(overlay, barShown).catch(() => {});
+    void overlay?.then((session) => drawBar(session, barShown)).catch(() => {});
   };
   const toolkit: ScreenToolkit = {
     recompose: () => mounted && compose(),
@@ -63,10 +63,13 @@ export async function openChromiumScreen(
   };
   state = new _WebViewScreenState(engine.platform, toolkit);
   state._initWebView();
+  state._controller.onView(({ page }) => {
+    overlay = openOverlay(engine.context.newCDPSession(page));
+    compose();
+  });
   // A new document clears the overlay; the bar is drawn again while it should show.
   state._controller.onDocument(() => mounted && compose());
-  engine.page.on('close', () => void close());
-  compose();
+  void state._controller.closed.then(close);
 
   return {
     state,
@@ -76,6 +79,13 @@ export async function openChromiumScreen(
     barShown: () => barShown,
     close,
   };
+}
+
+async function openOverlay(opened: Promise<CDPSession>): Promise<CDPSession> {
+  const session = await opened;
+  await session.send('DOM.enable');
+  await session.send('Overlay.enable');
+  return session;
 }
 
 async function drawBar(overlay: CDPSession, shown: boolean) {

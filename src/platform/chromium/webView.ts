@@ -1,17 +1,9 @@
 // The web view on desktop Chromium, the engine of Android's system WebView, driven through
 // playwright-core and the DevTools protocol. It answers the page's requests as the Android
 // app does, so the screen's own code can be run and tested unchanged on a real engine.
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  CDPSession,
-  Page,
-} from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { rgba } from '../color';
-import { launchChromium } from './browser';
-import { frameOrigin } from './frameOrigin';
 import type {
   BridgeMessage,
   FileSelectionRequest,
@@ -19,168 +11,66 @@ import type {
   NavigationDelegate,
   WebViewController,
   WebViewCreationSettings,
-  WebViewPlatform,
 } from '../webView';
+import type { PageView } from './engine';
+import { frameOrigin } from './frameOrigin';
+import { bridgeScript, fullScreenScript, newWindowScript } from './pageScripts';
 
-export interface ChromiumEngineOptions {
-  // A browser to open the view in, in a context of its own; by default one is launched.
-  readonly browser?: Browser;
-  readonly headless?: boolean;
-  readonly args?: readonly string[];
-  // Told of what the view does: navigation decisions, finished pages, downloads.
-  readonly log?: (line: string) => void;
-}
+export {
+  launchChromiumEngine,
+  launchEngineBrowser,
+  newPhoneContext,
+  phone,
+  type ChromiumEngine,
+  type ChromiumEngineOptions,
+} from './engine';
 
-export interface ChromiumEngine {
-  readonly browser: Browser;
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly platform: WebViewPlatform<ChromiumWebViewController>;
-  close(): Promise<void>;
-}
-
-// A phone's screen, as the app's web view fills it.
-export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 } as const;
-
-// A phone-sized, touch-driven context, as the app's web view is on a phone.
-export function newPhoneContext(
-  browser: Browser,
-  options: BrowserContextOptions = {},
-): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: phone.width, height: phone.height },
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    ...options,
-  });
-}
-
-// A browser set up as the engine needs; one can serve several views, each in its own context.
-export function launchEngineBrowser(
-  options: Pick<ChromiumEngineOptions, 'headless' | 'args'> = {},
-): Promise<Browser> {
-  return launchChromium(
-    [
-      // Media may start without a gesture, as the app asks of the Android view.
-      '--autoplay-policy=no-user-gesture-required',
-      // Camera and microphone requests are then denied rather than failing for want of a
-      // device; nothing is ever granted.
-      '--use-fake-device-for-media-stream',
-      ...(options.args ?? []),
-    ],
-    options.headless ?? true,
-  );
-}
-
-export async function launchChromiumEngine(
-  options: ChromiumEngineOptions = {},
-): Promise<ChromiumEngine> {
-  const browser = options.browser ?? (await launchEngineBrowser(options));
-  const context = await newPhoneContext(browser, { acceptDownloads: false });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const { frameTree } = await cdp.send('Page.getFrameTree');
-  await cdp.send('Page.enable');
-  const windows = await keepWindowsClosed(browser, frameTree.frame.id);
-  const log = options.log ?? (() => {});
-  return {
-    browser,
-    context,
-    page,
-    platform: {
-      createController: (settings) =>
-        new ChromiumWebViewController(page, cdp, frameTree.frame.id, settings, log),
-    },
-    close: async () => {
-      await windows.detach().catch(() => {});
-      await (options.browser ? context.close() : browser.close());
-    },
-  };
-}
-
-// Every new window that still opens (a page script can get round the new-window script) is
-// held before its first request and closed, so that no address reaches the network from
-// outside the view; the view learns the address from Page.windowOpen. Other new targets go on
-// as they would.
-async function keepWindowsClosed(browser: Browser, openerId: string) {
-  const session = await browser.newBrowserCDPSession();
-  session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-    if (targetInfo.type === 'page' && targetInfo.openerId === openerId) {
-      void session.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
-    } else {
-      void session.send('Target.detachFromTarget', { sessionId }).catch(() => {});
-    }
-  });
-  await session.send('Target.setAutoAttach', {
-    autoAttach: true,
-    waitForDebuggerOnStart: true,
-    flatten: true,
-  });
-  return session;
-}
-
-// Runs in every document before its own scripts. A link or form aimed at a new window is
-// caught after the page's own handlers have had their say, so that one the page handles
-// itself stays the page's.
-const newWindowScript = `(function () {
-  var hand = function (url) {
-    var address = String(url);
-    try {
-      address = new URL(address, document.baseURI).href;
-    } catch (error) {
-      // Left as it is: the navigation policy prevents what does not parse.
-    }
-    window.__kestwellOpenWindow(address);
-  };
-  var isNewWindow = function (target) {
-    target = (target || '').toLowerCase();
-    if (target === '' || target === '_self' || target === '_top' || target === '_parent') return false;
-    return !document.querySelector('iframe[name="' + CSS.escape(target) + '"]');
-  };
-  window.open = function (url) {
-    if (url !== undefined && String(url) !== '') hand(url);
-    return null;
-  };
-  addEventListener('click', function (event) {
-    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
-    if (!link || event.defaultPrevented || !isNewWindow(link.target)) return;
-    event.preventDefault();
-    hand(link.href);
-  });
-  addEventListener('submit', function (event) {
-    var form = event.target;
-    if (!(form instanceof HTMLFormElement) || event.defaultPrevented) return;
-    if (!isNewWindow(form.target) || form.method.toLowerCase() !== 'get') return;
-    event.preventDefault();
-    var query = new URLSearchParams(new FormData(form)).toString();
-    var action = new URL(form.action, document.baseURI);
-    action.search = query;
-    hand(action.href);
-  });
-})();`;
+// What a setting does to one page; kept, so that a page put in the place of a dead one gets
+// every setting the view was given.
+type ViewSetting = (view: PageView) => Promise<void>;
 
 const withoutFragment = (url: string) => url.replace(/#.*$/, '');
 
 export class ChromiumWebViewController implements WebViewController {
+  #view: PageView;
   // Loads the app issues itself, by address, until the engine requests them: those are not
   // submitted to the navigation policy.
   readonly #ownLoads = new Set<string>();
   readonly #documentListeners = new Set<() => void>();
+  readonly #viewListeners = new Set<(view: PageView) => void>();
   readonly #pending = new Set<Promise<unknown>>();
+  readonly #viewSettings: ViewSetting[] = [];
+  #delegate: NavigationDelegate | undefined;
+  #firstLoad: string | undefined;
   #navigated = false;
+  #closed!: () => void;
+  // Resolves once the view's page is closed (not when a dead one is replaced).
+  readonly closed = new Promise<void>((resolve) => (this.#closed = resolve));
 
   constructor(
-    readonly page: Page,
-    private readonly cdp: CDPSession,
-    private readonly mainFrameId: string,
+    view: PageView,
+    private readonly openView: () => Promise<PageView>,
     readonly settings: WebViewCreationSettings,
     private readonly log: (line: string) => void,
   ) {
-    cdp.on('Page.frameNavigated', ({ frame }) => {
-      if (frame.parentId !== undefined) return;
+    this.#view = view;
+    this.#watch(view);
+  }
+
+  get page(): Page {
+    return this.#view.page;
+  }
+
+  #watch(view: PageView): void {
+    view.cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId !== undefined || view !== this.#view) return;
       this.#navigated = true;
       for (const listener of this.#documentListeners) listener();
+    });
+    // The page's renderer died: killed by the system or crashed.
+    view.page.on('crash', () => void this.#replace(view));
+    view.page.on('close', () => {
+      if (view === this.#view) this.#closed();
     });
   }
 
@@ -188,13 +78,14 @@ export class ChromiumWebViewController implements WebViewController {
   // waits until everything issued before it has been carried out, so that a page never
   // loads without the settings asked for before it. Once the view is gone, as on Android,
   // requests to it do nothing.
-  #setting<T>(operation: () => Promise<T>): Promise<T | undefined> {
-    return this.#track(this.#guard(operation));
+  #setting(setting: ViewSetting): Promise<void> {
+    this.#viewSettings.push(setting);
+    return this.#track(this.#guard(() => setting(this.#view)));
   }
 
-  #ordered<T>(operation: () => Promise<T>): Promise<T | undefined> {
+  #ordered<T>(operation: (view: PageView) => Promise<T>): Promise<T | undefined> {
     const before = Promise.allSettled(this.#pending);
-    return this.#track(before.then(() => this.#guard(operation)));
+    return this.#track(before.then(() => this.#guard(() => operation(this.#view))));
   }
 
   #track<T>(request: Promise<T>): Promise<T> {
@@ -204,12 +95,46 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   async #guard<T>(operation: () => Promise<T>): Promise<T | undefined> {
-    if (this.page.isClosed()) return undefined;
+    const { page } = this.#view;
+    if (page.isClosed()) return undefined;
     try {
       return await operation();
     } catch (error) {
-      if (this.page.isClosed() || /has been closed/.test(String(error))) return undefined;
+      if (page.isClosed() || /has been closed|Target crashed/.test(String(error))) {
+        return undefined;
+      }
       throw error;
+    }
+  }
+
+  // A page whose renderer is gone cannot be used again, as on Android. A new page takes its
+  // place with every setting given so far and loads the view's first address, the home page:
+  // the app is as it is after a start, with no history. The load under way has stopped.
+  async #replace(dead: PageView): Promise<void> {
+    if (dead !== this.#view) return;
+    this.log('page process gone');
+    const view = await this.#openReplacement();
+    this.#view = view;
+    this.#navigated = false;
+    this.#ownLoads.clear();
+    this.#watch(view);
+    await Promise.all(this.#viewSettings.map((setting) => setting(view)));
+    for (const listener of this.#viewListeners) listener(view);
+    void dead.page.close().catch(() => {});
+    this.#delegate?.onLoadStopped();
+    if (this.#firstLoad !== undefined) await this.loadRequest(this.#firstLoad);
+  }
+
+  // The engine may first hand the new page to a process that is dying too (another of the
+  // page's frames, ended with it); a few tries get one that lives.
+  async #openReplacement(): Promise<PageView> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.openView();
+      } catch (error) {
+        if (attempt === 3) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+      }
     }
   }
 
@@ -219,11 +144,15 @@ export class ChromiumWebViewController implements WebViewController {
     return () => this.#documentListeners.delete(listener);
   }
 
+  // Called with the view's page now and with each page put in the place of a dead one.
+  onView(listener: (view: PageView) => void): void {
+    this.#viewListeners.add(listener);
+    listener(this.#view);
+  }
+
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
-    return this.#setting(async () => {
-      await this.cdp.send('Emulation.setScriptExecutionDisabled', {
-        value: mode !== 'unrestricted',
-      });
+    return this.#setting(async ({ cdp }) => {
+      await cdp.send('Emulation.setScriptExecutionDisabled', { value: mode !== 'unrestricted' });
     });
   }
 
@@ -233,8 +162,8 @@ export class ChromiumWebViewController implements WebViewController {
     const chrome = /Chrome\/(\d+)/.exec(userAgent)?.[1] ?? '120';
     const android = /Android (\d+)/.exec(userAgent)?.[1] ?? '10';
     const model = /Android [\d.]+; ([^)]+)\)/.exec(userAgent)?.[1] ?? '';
-    return this.#setting(async () => {
-      await this.cdp.send('Emulation.setUserAgentOverride', {
+    return this.#setting(async ({ cdp }) => {
+      await cdp.send('Emulation.setUserAgentOverride', {
         userAgent,
         platform: 'Linux armv8l',
         userAgentMetadata: {
@@ -254,24 +183,26 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   setBackgroundColor(argb: number): Promise<void> {
-    return this.#setting(async () => {
-      await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba(argb) });
+    return this.#setting(async ({ cdp }) => {
+      await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba(argb) });
     });
   }
 
   // Like Android's, the bridge is in every frame of every document, the engine's error page
   // included, and each message carries the security origin of the frame that posted it and
-  // whether that is the main frame.
+  // whether that is the main frame. Bindings and scripts belong to the context, so a new
+  // page has them already.
   addJavaScriptChannel(name: string, onMessage: (message: BridgeMessage) => void): Promise<void> {
     const binding = `__${name}Post`;
-    return this.#setting(async () => {
-      const { page, cdp } = this;
-      const bindingAdded = page
-        .context()
-        .exposeBinding(binding, async ({ frame }, text: unknown) => {
+    const context = this.page.context();
+    return this.#track(
+      this.#guard(async () => {
+        const bindingAdded = context.exposeBinding(binding, async ({ frame }, text: unknown) => {
+          const { page, cdp } = this.#view;
+          if (frame.page() !== page) return;
           const message = {
             text: String(text),
-            senderUrl: await frameOrigin(page.context(), page, cdp, frame),
+            senderUrl: await frameOrigin(context, page, cdp, frame),
             isMainFrame: frame === page.mainFrame(),
           };
           const sender = message.isMainFrame ? 'the main frame' : 'a frame';
@@ -280,25 +211,40 @@ export class ChromiumWebViewController implements WebViewController {
           );
           onMessage(message);
         });
-      // Page scripts are given as text: a compiled function may call helpers of the
-      // compiler's that the page does not have. The object looks the binding up at each call,
-      // so the two may be installed in either order.
-      const scriptAdded = page.context().addInitScript(
-        `Object.defineProperty(window, ${JSON.stringify(name)}, { value: Object.freeze({
-          postMessage: function (text) { window[${JSON.stringify(binding)}](String(text)); },
-        }) });`,
-      );
-      await Promise.all([bindingAdded, scriptAdded]);
-    });
+        const scriptAdded = context.addInitScript(bridgeScript(name, binding));
+        await Promise.all([bindingAdded, scriptAdded]);
+      }),
+    );
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
-    return this.#setting(async () => {
-      const { cdp, page } = this;
+    this.#delegate = delegate;
+    // A new window never opens: the page's window.open and links and forms aimed at a new
+    // window hand their address to the view instead, and a window the page opens some
+    // other way is closed before it loads (see windows.ts). Either way the address is
+    // submitted like a navigation and, if allowed, loaded in this view.
+    const openWindow = (url: string) => {
+      const decision = delegate.onNavigationRequest({ url });
+      this.log(`new window ${url}: ${decision}`);
+      if (decision === 'proceed') void this.loadRequest(url);
+    };
+    const context = this.page.context();
+    const contextReady = this.#track(
+      this.#guard(async () => {
+        await Promise.all([
+          context.exposeBinding('__kestwellOpenWindow', (_source, url: unknown) =>
+            openWindow(String(url)),
+          ),
+          context.addInitScript(newWindowScript),
+          context.addInitScript(fullScreenScript),
+        ]);
+      }),
+    );
+    const viewReady = this.#setting(async ({ page, cdp, mainFrameId }) => {
       // Every main-frame document request, redirect hops included, is paused for a decision.
       cdp.on('Fetch.requestPaused', (event) => {
         const { requestId, request, resourceType, frameId } = event;
-        if (resourceType !== 'Document' || frameId !== this.mainFrameId) {
+        if (resourceType !== 'Document' || frameId !== mainFrameId) {
           void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
           return;
         }
@@ -324,10 +270,6 @@ export class ChromiumWebViewController implements WebViewController {
           })
           .catch(() => {});
       });
-      const fetchEnabled = cdp.send('Fetch.enable', {
-        patterns: [{ urlPattern: '*', requestStage: 'Request' }],
-        handleAuthRequests: true,
-      });
 
       // A main-frame load that committed a document ends in a finished page, as the Android
       // library reports it: a failed one too, with the failing address, the engine's error
@@ -335,7 +277,7 @@ export class ChromiumWebViewController implements WebViewController {
       // as stopped after that. Reports keep the order in which the loads stopped.
       let reports = Promise.resolve();
       cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
-        if (frameId !== this.mainFrameId) return;
+        if (frameId !== mainFrameId) return;
         const committed = this.#navigated;
         this.#navigated = false;
         reports = reports.then(async () => {
@@ -355,40 +297,23 @@ export class ChromiumWebViewController implements WebViewController {
         this.log(`download ${download.url()}`);
         delegate.onDownload(download.url());
       });
-
-      // A new window never opens: the page's window.open and links and forms aimed at a new
-      // window hand their address to the view instead, and a window the page opens some
-      // other way is closed before it loads (see launchChromiumEngine). Either way the address
-      // is submitted like a navigation and, if allowed, loaded in this view.
-      const openWindow = (url: string) => {
-        const decision = delegate.onNavigationRequest({ url });
-        this.log(`new window ${url}: ${decision}`);
-        if (decision === 'proceed') void this.loadRequest(url);
-      };
       cdp.on('Page.windowOpen', ({ url }) => openWindow(url));
-      const bindingAdded = page
-        .context()
-        .exposeBinding('__kestwellOpenWindow', (_source, url: unknown) => openWindow(String(url)));
-      const windowScriptAdded = page.context().addInitScript(newWindowScript);
-
-      // A page's request for full screen is dismissed at once, as the Android view does.
-      const fullScreenScriptAdded = page.context().addInitScript(
-        `Element.prototype.requestFullscreen = function () {
-          queueMicrotask(function () { document.dispatchEvent(new Event('fullscreenerror')); });
-          return Promise.reject(new TypeError('Full screen is not available.'));
-        };`,
-      );
-      // Sent together: none depends on another, and a load waits for all of them.
-      await Promise.all([fetchEnabled, bindingAdded, windowScriptAdded, fullScreenScriptAdded]);
+      await cdp.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', requestStage: 'Request' }],
+        handleAuthRequests: true,
+      });
     });
+    // Sent together: none depends on another, and a load waits for both.
+    return Promise.all([contextReady, viewReady]).then(() => {});
   }
 
   loadRequest(url: string): Promise<void> {
-    return this.#ordered(async () => {
+    this.#firstLoad ??= url;
+    return this.#ordered(async ({ cdp }) => {
       this.#ownLoads.add(withoutFragment(new URL(url).href));
       // Not page.goto: a load must not wait for the page, which a blocked request can stall.
-      await this.cdp.send('Page.navigate', { url });
-    });
+      await cdp.send('Page.navigate', { url });
+    }).then(() => {});
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
@@ -401,67 +326,68 @@ export class ChromiumWebViewController implements WebViewController {
   setOnShowFileSelector(
     handler: (request: FileSelectionRequest) => Promise<readonly string[]>,
   ): Promise<void> {
-    return this.#setting(async () => {
+    return this.#setting(async ({ cdp }) => {
       // The chooser is cancelled as a person closing it would: the page sees "cancel". The
       // handler is still asked, and files it names are put into the field.
-      this.cdp.on('Page.fileChooserOpened', async ({ mode, backendNodeId }) => {
+      cdp.on('Page.fileChooserOpened', async ({ mode, backendNodeId }) => {
         const files = await handler({ acceptTypes: [], allowsMultiple: mode === 'selectMultiple' });
         this.log(`file chooser: ${files.length} files`);
         if (files.length > 0 && backendNodeId !== undefined) {
-          await this.cdp.send('DOM.setFileInputFiles', { files: [...files], backendNodeId });
+          await cdp.send('DOM.setFileInputFiles', { files: [...files], backendNodeId });
         }
       });
-      await this.cdp.send('Page.setInterceptFileChooserDialog', { enabled: true, cancel: true });
+      await cdp.send('Page.setInterceptFileChooserDialog', { enabled: true, cancel: true });
     });
   }
 
   runJavaScript(script: string): Promise<void> {
-    return this.#ordered(async () => {
-      await this.cdp.send('Runtime.evaluate', { expression: script });
-    });
+    return this.#ordered(async ({ cdp }) => {
+      await cdp.send('Runtime.evaluate', { expression: script });
+    }).then(() => {});
   }
 
   reload(): Promise<void> {
-    return this.#ordered(async () => {
-      this.#ownLoads.add(withoutFragment(this.page.url()));
+    return this.#ordered(async ({ page, cdp }) => {
+      this.#ownLoads.add(withoutFragment(page.url()));
       this.log('reload');
-      await this.cdp.send('Page.reload');
-    });
+      await cdp.send('Page.reload');
+    }).then(() => {});
   }
 
   // The address of the current page; on the engine's error page, the failing address, which
   // the history keeps where the page's own address would be.
   async #pageUrl(): Promise<string> {
-    const url = this.page.url();
+    const { page, cdp } = this.#view;
+    const url = page.url();
     if (!url.startsWith('chrome-error:')) return url;
-    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
     return entries[currentIndex]?.url ?? url;
   }
 
   // The history starts with the blank page the view was created on; that is no page to go
   // back to.
-  async #history() {
-    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+  async #history({ cdp }: PageView) {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
     const first = entries.findIndex((entry) => entry.url !== 'about:blank');
     return { currentIndex, entries, first: first === -1 ? entries.length : first };
   }
 
   async canGoBack(): Promise<boolean> {
-    const canGoBack = await this.#ordered(async () => {
-      const { currentIndex, first } = await this.#history();
+    const canGoBack = await this.#ordered(async (view) => {
+      const { currentIndex, first } = await this.#history(view);
       return currentIndex > first;
     });
     return canGoBack === true;
   }
 
   goBack(): Promise<void> {
-    return this.#ordered(async () => {
-      const { currentIndex, entries, first } = await this.#history();
+    return this.#ordered(async (view) => {
+      const { currentIndex, entries, first } = await this.#history(view);
       if (currentIndex <= first) return;
       const entry = entries[currentIndex - 1]!;
       this.#ownLoads.add(withoutFragment(entry.url));
       this.log(`back to ${entry.url}`);
-      await this.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
-    });
+      await view.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+    }).then(() => {});
   }
 }

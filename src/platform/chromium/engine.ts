@@ -1,0 +1,102 @@
+// The desktop engine: a Chromium launched as the app's web view needs it, a phone-sized touch
+// context, and the pages that stand for the Android view.
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Page,
+} from 'playwright-core';
+
+import type { WebViewPlatform } from '../webView';
+import { launchChromium } from './browser';
+import { ChromiumWebViewController } from './webView';
+import { keepWindowsClosed, type WindowCloser } from './windows';
+
+export interface ChromiumEngineOptions {
+  // A browser to open the view in, in a context of its own; by default one is launched.
+  readonly browser?: Browser;
+  readonly headless?: boolean;
+  readonly args?: readonly string[];
+  // Told of what the view does: navigation decisions, finished pages, downloads.
+  readonly log?: (line: string) => void;
+}
+
+export interface ChromiumEngine {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly platform: WebViewPlatform<ChromiumWebViewController>;
+  close(): Promise<void>;
+}
+
+// One page that stands for the native view, with the protocol session that drives it.
+export interface PageView {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly mainFrameId: string;
+}
+
+// A phone's screen, as the app's web view fills it.
+export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 } as const;
+
+// A phone-sized, touch-driven context, as the app's web view is on a phone.
+export function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+}
+
+// A browser set up as the engine needs; one can serve several views, each in its own context.
+export function launchEngineBrowser(
+  options: Pick<ChromiumEngineOptions, 'headless' | 'args'> = {},
+): Promise<Browser> {
+  return launchChromium(
+    [
+      // Media may start without a gesture, as the app asks of the Android view.
+      '--autoplay-policy=no-user-gesture-required',
+      // Camera and microphone requests are then denied rather than failing for want of a
+      // device; nothing is ever granted.
+      '--use-fake-device-for-media-stream',
+      ...(options.args ?? []),
+    ],
+    options.headless ?? true,
+  );
+}
+
+async function openView(context: BrowserContext, windows: WindowCloser): Promise<PageView> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  await cdp.send('Page.enable');
+  windows.watch(frameTree.frame.id);
+  return { page, cdp, mainFrameId: frameTree.frame.id };
+}
+
+export async function launchChromiumEngine(
+  options: ChromiumEngineOptions = {},
+): Promise<ChromiumEngine> {
+  const browser = options.browser ?? (await launchEngineBrowser(options));
+  const context = await newPhoneContext(browser, { acceptDownloads: false });
+  const windows = await keepWindowsClosed(browser);
+  const view = await openView(context, windows);
+  const log = options.log ?? (() => {});
+  return {
+    browser,
+    context,
+    platform: {
+      createController: (settings) =>
+        new ChromiumWebViewController(view, () => openView(context, windows), settings, log),
+    },
+    close: async () => {
+      await windows.detach().catch(() => {});
+      await (options.browser ? context.close() : browser.close());
+    },
+  };
+}

@@ -1,0 +1,57 @@
+// Scripts the desktop engine runs in every document, in every frame, before the page's own:
+// what the Android view does natively for the app, done here in the page. Given as text: a
+// compiled function may call helpers of the compiler's that the page does not have.
+
+// Runs in every document before its own scripts. A link or form aimed at a new window is
+// caught after the page's own handlers have had their say, so that one the page handles
+// itself stays the page's.
+export const newWindowScript = `(function () {
+  var hand = function (url) {
+    var address = String(url);
+    try {
+      address = new URL(address, document.baseURI).href;
+    } catch (error) {
+      // Left as it is: the navigation policy prevents what does not parse.
+    }
+    window.__kestwellOpenWindow(address);
+  };
+  var isNewWindow = function (target) {
+    target = (target || '').toLowerCase();
+    if (target === '' || target === '_self' || target === '_top' || target === '_parent') return false;
+    return !document.querySelector('iframe[name="' + CSS.escape(target) + '"]');
+  };
+  window.open = function (url) {
+    if (url !== undefined && String(url) !== '') hand(url);
+    return null;
+  };
+  addEventListener('click', function (event) {
+    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+    if (!link || event.defaultPrevented || !isNewWindow(link.target)) return;
+    event.preventDefault();
+    hand(link.href);
+  });
+  addEventListener('submit', function (event) {
+    var form = event.target;
+    if (!(form instanceof HTMLFormElement) || event.defaultPrevented) return;
+    if (!isNewWindow(form.target) || form.method.toLowerCase() !== 'get') return;
+    event.preventDefault();
+    var query = new URLSearchParams(new FormData(form)).toString();
+    var action = new URL(form.action, document.baseURI);
+    action.search = query;
+    hand(action.href);
+  });
+})();`;
+
+// A page's request for full screen is dismissed at once, as the Android view does.
+export const fullScreenScript = `Element.prototype.requestFullscreen = function () {
+  queueMicrotask(function () { document.dispatchEvent(new Event('fullscreenerror')); });
+  return Promise.reject(new TypeError('Full screen is not available.'));
+};`;
+
+// The bridge object pages call, as Android's is: in every frame, under the one name, with a
+// postMessage of one text. It looks the binding up at each call, so the two may be installed
+// in either order.
+export const bridgeScript = (name: string, binding: string) =>
+  `Object.defineProperty(window, ${JSON.stringify(name)}, { value: Object.freeze({
+  postMessage: function (text) { window[${JSON.stringify(binding)}](String(text)); },
+}) });`;

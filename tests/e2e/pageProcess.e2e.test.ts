@@ -1,0 +1,58 @@
+/** @jest-environment node */
+import type { Page } from 'playwright-core';
+
+import { Finger } from '../../src/testing/chromium';
+import { demoApp, sleep } from './harness';
+
+const openApp = demoApp();
+
+// Ends every page process of the browser, as the system ends one for memory (SIGKILL) or as
+// one crashes (SIGSEGV); the one app open in it is the one under test.
+async function endPageProcesses(page: Page, signal: NodeJS.Signals) {
+  const browser = await page.context().browser()!.newBrowserCDPSession();
+  const { processInfo } = await browser.send('SystemInfo.getProcessInfo');
+  await browser.detach();
+  for (const { type, id } of processInfo) if (type === 'renderer') process.kill(id, signal);
+}
+
+describe("the engine's page process dying, on Chromium", () => {
+  it.each<NodeJS.Signals>(['SIGKILL', 'SIGSEGV'])(
+    'brings the home page back as after a start, with pulls and back working (%s)',
+    async (signal) => {
+      const app = await openApp();
+      await app.page.click('#next');
+      await app.finished('/next');
+      // A refresh is under way when the process goes.
+      const release = app.holdNext('/next');
+      await app.pullReady();
+      await (await Finger.on(app.page)).drag(200, 150, 450);
+      await app.until(/^reload$/);
+
+      await endPageProcesses(app.page, signal);
+      await app.until(/^page process gone$/);
+      await app.finished('/', 2);
+      release();
+      expect(app.screen.barShown()).toBe(false);
+      // The home page's own autofocus stays: the focus is released once per run, not per view.
+      await sleep(600);
+      expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('search');
+
+      await app.pullReady();
+      await (await Finger.on(app.page)).drag(200, 150, 450);
+      await app.until(/^reload$/, 2);
+      await app.finished('/', 3);
+
+      await app.page.click('#next');
+      await app.finished('/next', 2);
+      await app.screen.back();
+      await app.until(/^back to https:\/\/kestwell\.com\/$/);
+      await app.finished('/', 4);
+      // The new view has no history from before: the next back closes the screen.
+      await app.screen.back();
+      await app.screen.closed;
+      expect(app.log).toContain('screen popped');
+      expect(app.log.filter((line) => /^(download|new window)/.test(line))).toEqual([]);
+    },
+    30_000,
+  );
+});
