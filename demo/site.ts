@@ -8,14 +8,10 @@ import type { AddressInfo } from 'node:net';
 
 import { generate } from 'selfsigned';
 
-export const hosts = {
-  home: 'kestwell.com',
-  subdomain: 'shop.kestwell.com',
-  checkout: 'checkout.paystack.com',
-  foreign: 'elsewhere.example',
-  // Served with a certificate that Chromium is not told to trust.
-  untrusted: 'expired.kestwell.com',
-} as const;
+import { hosts, page } from './pages';
+import { foreignTricks, homeTricks } from './tricks';
+
+export { hosts };
 
 export interface DemoRequest {
   readonly host: string;
@@ -36,18 +32,6 @@ export interface DemoSite {
   setDown(down: boolean): void;
   close(): Promise<void>;
 }
-
-const page = (title: string, body: string) => `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; background: #fff; color: #1a1a2e; }
-  a, button, input { display: block; margin: 8px 0; font-size: 16px; }
-  h1 { font-size: 22px; margin: 0 0 12px; }
-  iframe { width: 100%; height: 60px; border: 1px solid #ccd; }
-</style></head>
-<body><h1>${title}</h1>${body}</body></html>`;
 
 const home = page(
   'Kestwell',
@@ -157,6 +141,8 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
     }
     // Posts a pull as it loads; shown in a sandbox, so its origin is opaque.
     if (path === '/frame') return html(200, frame);
+    const trick = homeTricks[path];
+    if (trick !== undefined) return html(200, trick);
     if (path === '/next') return html(200, next);
     if (path === '/long') return html(200, long);
     if (path === '/away') {
@@ -182,6 +168,8 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
     return html(200, page('Untrusted', '<p>You should not see this</p>'));
   if (host === hosts.foreign) {
     if (path === '/frame') return html(200, frame);
+    const trick = foreignTricks[path];
+    if (trick !== undefined) return html(200, trick);
     if (path.startsWith('/files/')) {
       response.writeHead(200, {
         'content-type': 'application/pdf',

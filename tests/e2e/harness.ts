@@ -1,5 +1,8 @@
 // One demo site and one Chromium for a test file; each test opens the app in a fresh context.
 import type { Browser, Page } from 'playwright-core';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { startDemoSite, type DemoRequest, type DemoSite } from '../../demo/site';
@@ -78,7 +81,10 @@ export function demoApp() {
   let browser: Browser;
   const open: RunningApp[] = [];
 
+  let helpers: DesktopHelpers;
+
   beforeAll(async () => {
+    helpers = recordDesktopHelpers();
     site = await startDemoSite();
     browser = await launchEngineBrowser({ args: site.chromiumArgs });
   }, 30_000);
@@ -86,11 +92,14 @@ export function demoApp() {
   afterEach(async () => {
     site.setDown(false);
     await Promise.all(open.splice(0).map((app) => app.screen.close()));
+    // Whatever the test did, no address was handed to a program of the desktop.
+    expect(helpers.calls()).toEqual([]);
   });
 
   afterAll(async () => {
     await browser?.close();
     await site?.close();
+    helpers?.remove();
   });
 
   const openApp = async (): Promise<RunningApp> => {
@@ -103,6 +112,32 @@ export function demoApp() {
   // Takes the whole site off the network, or brings it back; each test starts with it up.
   const setSiteDown = (down: boolean) => site.setDown(down);
   return Object.assign(openApp, { setSiteDown });
+}
+
+interface DesktopHelpers {
+  calls(): string[];
+  remove(): void;
+}
+
+// Stand-ins for the desktop's open and mail helpers, put on the PATH the engine is launched
+// with, that write down every call; the engine must never reach them.
+function recordDesktopHelpers(): DesktopHelpers {
+  const folder = mkdtempSync(join(tmpdir(), 'kestwell-helpers-'));
+  const record = join(folder, 'calls.log');
+  for (const name of ['xdg-open', 'xdg-email', 'gio', 'kde-open', 'exo-open', 'gnome-open']) {
+    writeFileSync(join(folder, name), `#!/bin/sh\necho "${name} $*" >> '${record}'\n`);
+    chmodSync(join(folder, name), 0o755);
+  }
+  const path = process.env.PATH;
+  process.env.PATH = [folder, path ?? ''].join(delimiter);
+  return {
+    calls: () =>
+      existsSync(record) ? readFileSync(record, 'utf8').split('\n').filter(Boolean) : [],
+    remove: () => {
+      process.env.PATH = path;
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

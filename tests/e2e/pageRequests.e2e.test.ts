@@ -62,12 +62,12 @@ describe("the page's requests on Chromium", () => {
     await app.until(/^navigation https:\/\/expired\.kestwell\.com\/: proceed$/);
     await sleep(500);
     expect(app.requests('expired.kestwell.com')).toEqual([]);
-    // The failed load ends as the Android library reports it: a finished page at the failing
-    // address.
+    // Cancelled outright: no interstitial with a way to proceed or links out; the page stays.
+    expect(app.page.url()).toBe('https://kestwell.com/');
     expect(app.log.filter((line) => line.startsWith('page finished'))).toEqual([
       'page finished https://kestwell.com/',
-      'page finished https://expired.kestwell.com/',
     ]);
+    expect(app.log.at(-1)).toBe('load stopped');
   });
 
   it('passes a download through the policy, loads it once, and saves nothing', async () => {

@@ -1,6 +1,42 @@
 // Debian's Chromium (or the one named in KESTWELL_CHROMIUM), never a downloaded build.
 import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+
+// The desktop programs Chromium hands addresses to (mail, telephone, other schemes, a file it
+// opens): on the engine's PATH they are stand-ins that do nothing, so that nothing a page
+// asks for leaves the engine, as nothing leaves the Android view.
+const desktopHelpers = [
+  'xdg-open',
+  'xdg-email',
+  'gio',
+  'gvfs-open',
+  'kde-open',
+  'kde-open5',
+  'kfmclient',
+  'exo-open',
+  'gnome-open',
+  'sensible-browser',
+  'x-www-browser',
+  'www-browser',
+];
+
+let helpersFolder: string | undefined;
+
+function withoutDesktopHelpers(): NodeJS.ProcessEnv {
+  if (helpersFolder === undefined) {
+    const folder = mkdtempSync(join(tmpdir(), 'kestwell-no-helpers-'));
+    for (const name of desktopHelpers) {
+      writeFileSync(join(folder, name), '#!/bin/sh\nexit 0\n');
+      chmodSync(join(folder, name), 0o755);
+    }
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+    helpersFolder = folder;
+  }
+  return { ...process.env, PATH: [helpersFolder, process.env.PATH ?? ''].join(delimiter) };
+}
 
 export function chromiumPath(): string {
   const configured = process.env.KESTWELL_CHROMIUM;
@@ -21,6 +57,7 @@ export function launchChromium(args: readonly string[] = [], headless = true): P
   return chromium.launch({
     executablePath: chromiumPath(),
     headless,
+    env: withoutDesktopHelpers(),
     args: [
       // Without these, Chromium reaches for Google's services at start on a closed network.
       '--disable-background-networking',

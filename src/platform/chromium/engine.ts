@@ -11,6 +11,8 @@ import type {
 import type { WebViewPlatform } from '../webView';
 import { launchChromium } from './browser';
 import { ChromiumWebViewController } from './webView';
+import { answerPageRequests, denyPermissions } from './pageRequests';
+import { devicePromptScript } from './pageScripts';
 import { keepWindowsClosed, type WindowCloser } from './windows';
 
 export interface ChromiumEngineOptions {
@@ -71,11 +73,11 @@ export function launchEngineBrowser(
 }
 
 async function openView(context: BrowserContext, windows: WindowCloser): Promise<PageView> {
+  windows.admitView();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const { frameTree } = await cdp.send('Page.getFrameTree');
-  await cdp.send('Page.enable');
-  windows.watch(frameTree.frame.id);
+  await Promise.all([cdp.send('Page.enable'), answerPageRequests(cdp)]);
   return { page, cdp, mainFrameId: frameTree.frame.id };
 }
 
@@ -84,9 +86,11 @@ export async function launchChromiumEngine(
 ): Promise<ChromiumEngine> {
   const browser = options.browser ?? (await launchEngineBrowser(options));
   const context = await newPhoneContext(browser, { acceptDownloads: false });
-  const windows = await keepWindowsClosed(browser);
-  const view = await openView(context, windows);
   const log = options.log ?? (() => {});
+  const windows = await keepWindowsClosed(browser, log);
+  const view = await openView(context, windows);
+  const denials = await denyPermissions(browser, view.cdp);
+  await context.addInitScript(devicePromptScript);
   return {
     browser,
     context,
@@ -95,7 +99,7 @@ export async function launchChromiumEngine(
         new ChromiumWebViewController(view, () => openView(context, windows), settings, log),
     },
     close: async () => {
-      await windows.detach().catch(() => {});
+      await Promise.all([windows.detach(), denials.detach()]).catch(() => {});
       await (options.browser ? context.close() : browser.close());
     },
   };

@@ -30,6 +30,19 @@ export const newWindowScript = `(function () {
     event.preventDefault();
     hand(link.href);
   });
+  // A link clicked with a modifier or the middle button, by the user or by a script, opens
+  // in a new window whatever its target; there is no such click on a phone. It is caught
+  // first, before any handler of the page's, and handed over like any new window.
+  var withModifier = function (event) {
+    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+    if (!link) return;
+    if (event.type === 'click' && !(event.ctrlKey || event.shiftKey || event.metaKey)) return;
+    if (event.type === 'auxclick' && event.button !== 1) return;
+    event.preventDefault();
+    hand(link.href);
+  };
+  addEventListener('click', withModifier, true);
+  addEventListener('auxclick', withModifier, true);
   addEventListener('submit', function (event) {
     var form = event.target;
     if (!(form instanceof HTMLFormElement) || event.defaultPrevented) return;
@@ -55,3 +68,17 @@ export const bridgeScript = (name: string, binding: string) =>
   `Object.defineProperty(window, ${JSON.stringify(name)}, { value: Object.freeze({
   postMessage: function (text) { window[${JSON.stringify(binding)}](String(text)); },
 }) });`;
+
+// Choosers the engine would leave open, with no one to answer, end at once as if the person
+// had closed them, and screen capture is refused: the Android view offers none of these.
+export const devicePromptScript = `(function () {
+  var refuse = function (name) {
+    return function () { return Promise.reject(new DOMException(name + ' is not available.', 'NotAllowedError')); };
+  };
+  var none = function () { return Promise.reject(new DOMException('No device selected.', 'NotFoundError')); };
+  if (navigator.mediaDevices) navigator.mediaDevices.getDisplayMedia = refuse('Screen capture');
+  if (navigator.usb) navigator.usb.requestDevice = none;
+  if (navigator.bluetooth) navigator.bluetooth.requestDevice = none;
+  if (navigator.serial) navigator.serial.requestPort = none;
+  if (navigator.hid) navigator.hid.requestDevice = function () { return Promise.resolve([]); };
+})();`;

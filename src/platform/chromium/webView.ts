@@ -43,6 +43,10 @@ export class ChromiumWebViewController implements WebViewController {
   #delegate: NavigationDelegate | undefined;
   #firstLoad: string | undefined;
   #navigated = false;
+  // The last main-frame document request that went ahead, the policy's or the app's own.
+  #requested: string | undefined;
+  // Documents committed in the main frame of the current page.
+  #committed = 0;
   #closed!: () => void;
   // Resolves once the view's page is closed (not when a dead one is replaced).
   readonly closed = new Promise<void>((resolve) => (this.#closed = resolve));
@@ -64,7 +68,13 @@ export class ChromiumWebViewController implements WebViewController {
   #watch(view: PageView): void {
     view.cdp.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined || view !== this.#view) return;
+      if (!this.#accepts(frame.url)) {
+        void this.#guard(() => this.#turnBack(view, frame.url));
+        return;
+      }
       this.#navigated = true;
+      if (this.#committed === 0) void this.#forgetInitialBlank(view);
+      this.#committed += 1;
       for (const listener of this.#documentListeners) listener();
     });
     // The page's renderer died: killed by the system or crashed.
@@ -116,6 +126,7 @@ export class ChromiumWebViewController implements WebViewController {
     const view = await this.#openReplacement();
     this.#view = view;
     this.#navigated = false;
+    this.#committed = 0;
     this.#ownLoads.clear();
     this.#watch(view);
     await Promise.all(this.#viewSettings.map((setting) => setting(view)));
@@ -123,6 +134,33 @@ export class ChromiumWebViewController implements WebViewController {
     void dead.page.close().catch(() => {});
     this.#delegate?.onLoadStopped();
     if (this.#firstLoad !== undefined) await this.loadRequest(this.#firstLoad);
+  }
+
+  // The main frame shows only documents whose request went ahead (or the engine's error page
+  // for one). A document that needed no request (about:blank set by the page or by a foreign
+  // frame, blob: documents, a step back into a blank entry) never reached the policy, as on
+  // Android every one of them would have.
+  #accepts(url: string): boolean {
+    if (this.#delegate === undefined || url.startsWith('chrome-error:')) return true;
+    return withoutFragment(url) === this.#requested;
+  }
+
+  // Such a document is left at once for the page that was shown before it.
+  async #turnBack(view: PageView, url: string): Promise<void> {
+    this.log(`document without a request ${url}: turned back`);
+    const { currentIndex, entries } = await view.cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    if (previous === undefined || previous.url === 'about:blank') {
+      if (this.#firstLoad !== undefined) await this.loadRequest(this.#firstLoad);
+      return;
+    }
+    this.#ownLoads.add(withoutFragment(previous.url));
+    await view.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  }
+
+  // The blank page a view is created on is no history entry the page can go back to.
+  async #forgetInitialBlank(view: PageView): Promise<void> {
+    await view.cdp.send('Page.resetNavigationHistory').catch(() => {});
   }
 
   // The engine may first hand the new page to a process that is dying too (another of the
@@ -249,11 +287,13 @@ export class ChromiumWebViewController implements WebViewController {
           return;
         }
         if (this.#ownLoads.delete(withoutFragment(request.url))) {
+          this.#requested = withoutFragment(request.url);
           void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
           return;
         }
         const decision = delegate.onNavigationRequest({ url: request.url });
         this.log(`navigation ${request.url}: ${decision}`);
+        if (decision === 'proceed') this.#requested = withoutFragment(request.url);
         // Aborted leaves the current document in view, with no error page.
         void (
           decision === 'proceed'
@@ -297,7 +337,16 @@ export class ChromiumWebViewController implements WebViewController {
         this.log(`download ${download.url()}`);
         delegate.onDownload(download.url());
       });
+      // A window the main frame opened round the new-window script: closed before it loads
+      // (windows.ts), its address handed to the view here.
       cdp.on('Page.windowOpen', ({ url }) => openWindow(url));
+      // An address of a scheme the engine hands to another program (mail, telephone and the
+      // like) makes no request: it goes to the policy like any navigation and ends there, as
+      // the launch takes the desktop's helpers away from the engine (browser.ts).
+      cdp.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
+        if (frameId !== mainFrameId || /^(https?|about|blob|data|javascript):/i.test(url)) return;
+        this.log(`navigation ${url}: ${delegate.onNavigationRequest({ url })}`);
+      });
       await cdp.send('Fetch.enable', {
         patterns: [{ urlPattern: '*', requestStage: 'Request' }],
         handleAuthRequests: true,

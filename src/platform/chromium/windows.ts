@@ -1,24 +1,39 @@
-// Every new window that still opens (a page script can get round the new-window script) is
-// held before its first request and closed, so that no address reaches the network from
-// outside the view; the view learns the address from Page.windowOpen. Other new targets go on
-// as they would.
+// No window opens beside the view. The page's window.open and its links and forms aimed at a
+// new window hand their address to the view (pageScripts.ts); every other window, whatever
+// opened it (a link clicked with a modifier or the middle button, a synthetic such click from
+// a foreign frame, a window with no opener), is held before its first request and closed,
+// so that no address reaches the network from outside the view. Nothing else is touched.
 import type { Browser, CDPSession } from 'playwright-core';
 
 export interface WindowCloser {
-  // Windows opened by this page (its main frame's id) are closed from now on.
-  watch(openerId: string): void;
+  // The next page to open in the context is a view's own, not a window: it is let through.
+  admitView(): void;
   detach(): Promise<void>;
 }
 
-export async function keepWindowsClosed(browser: Browser): Promise<WindowCloser> {
-  const openers = new Set<string>();
+export async function keepWindowsClosed(
+  browser: Browser,
+  log: (line: string) => void,
+): Promise<WindowCloser> {
+  const views = new Set<string>();
+  let admitting = 0;
+  // The context of the views, known from the first of them.
+  let contextId: string | undefined;
   const session: CDPSession = await browser.newBrowserCDPSession();
   session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-    if (targetInfo.type === 'page' && openers.has(targetInfo.openerId ?? '')) {
-      void session.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
-    } else {
-      void session.send('Target.detachFromTarget', { sessionId }).catch(() => {});
+    const { type, targetId, browserContextId } = targetInfo;
+    // Before the first view is known, other contexts' pages cannot be told from ours.
+    const ours = contextId === undefined ? admitting > 0 : browserContextId === contextId;
+    if (type === 'page' && ours && admitting > 0 && !views.has(targetId)) {
+      admitting -= 1;
+      views.add(targetId);
+      contextId = browserContextId;
+    } else if (type === 'page' && ours && !views.has(targetId)) {
+      log('new window closed');
+      void session.send('Target.closeTarget', { targetId }).catch(() => {});
+      return;
     }
+    void session.send('Target.detachFromTarget', { sessionId }).catch(() => {});
   });
   await session.send('Target.setAutoAttach', {
     autoAttach: true,
@@ -26,7 +41,9 @@ export async function keepWindowsClosed(browser: Browser): Promise<WindowCloser>
     flatten: true,
   });
   return {
-    watch: (openerId) => openers.add(openerId),
+    admitView: () => {
+      admitting += 1;
+    },
     detach: () => session.detach(),
   };
 }

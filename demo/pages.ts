@@ -1,0 +1,22 @@
+// The demo's host names and the frame of its pages.
+
+export const hosts = {
+  home: 'kestwell.com',
+  subdomain: 'shop.kestwell.com',
+  checkout: 'checkout.paystack.com',
+  foreign: 'elsewhere.example',
+  // Served with a certificate that Chromium is not told to trust.
+  untrusted: 'expired.kestwell.com',
+} as const;
+
+export const page = (title: string, body: string) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; background: #fff; color: #1a1a2e; }
+  a, button, input { display: block; margin: 8px 0; font-size: 16px; }
+  h1 { font-size: 22px; margin: 0 0 12px; }
+  iframe { width: 100%; height: 60px; border: 1px solid #ccd; }
+</style></head>
+<body><h1>${title}</h1>${body}</body></html>`;

@@ -1,0 +1,83 @@
+// Pages that misbehave on purpose, one trick each: what an advertisement frame inside an
+// allowed page, or a page of the site gone wrong, might try in order to get round the
+// navigation policy or to have the engine act on its own.
+import { hosts, page } from './pages';
+
+const frameDocument = (body: string) =>
+  `<!doctype html><body style="margin:0;font:12px sans-serif">${body}</body>`;
+
+// On the home host.
+export const homeTricks: Readonly<Record<string, string>> = {
+  // Links the engine opens in a window of its own when clicked with a modifier or the middle
+  // button, and frames that open windows by themselves.
+  '/tricks/windows': page(
+    'Windows',
+    `<a id="foreign-link" href="https://${hosts.foreign}/">Another site</a>
+<a id="checkout-link" href="https://${hosts.checkout}/pay">The checkout</a>
+<iframe id="clicker" src="https://${hosts.foreign}/tricks/clicker" title="A frame that clicks"></iframe>
+<button id="escape" onclick="escape()">Open a window from a fresh frame</button>
+<script>
+  // A frame made by script starts on a blank document of its own, before any of the
+  // engine's scripts for new documents have run in it.
+  function escape() {
+    var frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    var away = frame.contentDocument.createElement('a');
+    away.href = 'https://${hosts.foreign}/escaped';
+    frame.contentDocument.body.appendChild(away);
+    away.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true }));
+    frame.contentWindow.open('https://${hosts.foreign}/escaped-open');
+  }
+</script>`,
+  ),
+  // A foreign frame that opens the checkout, an allowed address, in a new window.
+  '/tricks/checkout-opener': page(
+    'Checkout opener',
+    `<iframe id="opener" src="https://${hosts.foreign}/tricks/opener" title="A frame that opens the checkout"></iframe>`,
+  ),
+  // Top-level documents that make no request.
+  '/tricks/blank': page(
+    'Blank',
+    `<button id="self-blank" onclick="location = 'about:blank'">A blank page</button>
+<button id="blocked" onclick="location = 'chrome://settings'">A page the engine blocks</button>
+<iframe id="framebuster" src="https://${hosts.foreign}/tricks/framebuster" title="A frame that takes the page"></iframe>`,
+  ),
+  // Prompts that a page can leave waiting.
+  '/tricks/prompts': page(
+    'Prompts',
+    `<button id="screen" onclick="settle('screen', function () { return navigator.mediaDevices.getDisplayMedia({ video: true }); })">Share the screen</button>
+<button id="usb" onclick="settle('usb', function () { return navigator.usb.requestDevice({ filters: [] }); })">Pick a USB device</button>
+<button id="serial" onclick="settle('serial', function () { return navigator.serial.requestPort(); })">Pick a serial port</button>
+<button id="hid" onclick="settle('hid', function () { return navigator.hid.requestDevice({ filters: [] }).then(function (devices) { if (!devices.length) throw new Error('none'); }); })">Pick a HID device</button>
+<button id="bluetooth" onclick="settle('bluetooth', function () { return navigator.bluetooth.requestDevice({ acceptAllDevices: true }); })">Pick a Bluetooth device</button>
+<button id="notifications" onclick="settle('notifications', function () { return Notification.requestPermission().then(function (p) { if (p !== 'granted') throw new Error(p); }); })">Notify me</button>
+<script>
+  window.results = {};
+  // A request the engine does not offer at all counts as refused, as on a phone.
+  function settle(name, request) {
+    Promise.resolve().then(request).then(
+      function () { window.results[name] = 'granted'; },
+      function () { window.results[name] = 'denied'; });
+  }
+</script>`,
+  ),
+};
+
+// On the foreign host, shown in frames of the pages above.
+export const foreignTricks: Readonly<Record<string, string>> = {
+  // A synthetic click with a modifier, and one with the middle button, without any gesture.
+  '/tricks/clicker': frameDocument(`<a id="away" href="https://${hosts.foreign}/clicked">away</a>
+<script>
+  var away = document.getElementById('away');
+  away.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true }));
+  away.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, shiftKey: true }));
+  away.dispatchEvent(new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }));
+</script>`),
+  '/tricks/opener': frameDocument(
+    `<script>window.open('https://${hosts.checkout}/pay?from=frame');</script>`,
+  ),
+  // One tap anywhere in the frame takes the whole page to a blank one of the frame's origin.
+  '/tricks/framebuster': frameDocument(
+    `<div id="tap" style="height:60px" onclick="top.location = 'about:blank'">Tap here</div>`,
+  ),
+};

@@ -1,0 +1,101 @@
+/** @jest-environment node */
+import { demoApp, sleep, type RunningApp } from './harness';
+
+const openApp = demoApp();
+
+// The app's own load of a page of the demo's tricks (demo/tricks.ts), as if the site linked it.
+async function openTrick(app: RunningApp, path: string) {
+  await app.screen.controller.loadRequest(`https://kestwell.com${path}`);
+  await app.finished(path);
+}
+
+describe('hostile pages on Chromium: the engine acts only through the policy', () => {
+  it('sends every window a click would open to the policy, whoever clicked', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/windows');
+    // The foreign frame's synthetic clicks with modifiers have run; now the user's own.
+    await app.page.click('#foreign-link', { modifiers: ['Control'] });
+    await app.page.click('#foreign-link', { modifiers: ['Shift'] });
+    await app.page.click('#foreign-link', { button: 'middle' });
+    await app.until(/^new window https:\/\/elsewhere\.example\/clicked: prevent$/, 3);
+    await app.until(/^new window https:\/\/elsewhere\.example\/: prevent$/, 3);
+    await sleep(300);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.requests('elsewhere.example', '/clicked')).toEqual([]);
+    expect(app.requests('elsewhere.example', '/')).toEqual([]);
+    expect(app.page.url()).toBe('https://kestwell.com/tricks/windows');
+  });
+
+  it('closes a window opened round the page scripts before it loads', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/windows');
+    await app.page.click('#escape');
+    await sleep(800);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.requests('elsewhere.example', '/escaped')).toEqual([]);
+    expect(app.requests('elsewhere.example', '/escaped-open')).toEqual([]);
+  });
+
+  it('opens in the view an allowed window that a cross-site frame asks for', async () => {
+    const app = await openApp();
+    // The frame opens the window as it loads, before its page has finished.
+    await app.screen.controller.loadRequest('https://kestwell.com/tricks/checkout-opener');
+    await app.until(/^new window https:\/\/checkout\.paystack\.com\/pay\?from=frame: proceed$/);
+    await app.finished('/pay?from=frame');
+    expect(app.page.context().pages()).toEqual([app.page]);
+  });
+
+  it.each([
+    ['the page setting about:blank', () => ['#self-blank']],
+    ["a foreign frame's one tap taking the page to about:blank", () => ['#framebuster', '#tap']],
+  ])('turns back from a document that made no request: %s', async (_case, target) => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/blank');
+    // A tap where the element lies on the screen: the frame's document goes with the page.
+    const [first, inFrame] = target();
+    const box = (await app.page.locator(first!).boundingBox())!;
+    if (inFrame === undefined) await app.page.click(first!);
+    else await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await app.until(/^document without a request about:blank: turned back$/);
+    await app.finished('/tricks/blank', 2);
+    expect(app.page.url()).toBe('https://kestwell.com/tricks/blank');
+    // The blank document is not counted as a page, and got no script of the app's.
+    expect(app.log.filter((line) => line === 'page finished about:blank')).toEqual([]);
+  });
+
+  it('stays on the page for an address the engine blocks', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/blank');
+    await app.page.click('#blocked');
+    await sleep(500);
+    expect(app.page.url()).toBe('https://kestwell.com/tricks/blank');
+  });
+
+  it('has no blank entry before the first page to go back to', async () => {
+    const app = await openApp();
+    await app.page.evaluate(() => history.back());
+    await sleep(500);
+    expect(app.page.url()).toBe('https://kestwell.com/');
+    await expect(app.screen.controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('submits a mail address to the policy, and hands it to no program', async () => {
+    const app = await openApp();
+    await app.page.click('#mail');
+    await app.until(/^navigation mailto:hello@kestwell\.com: prevent$/);
+    await sleep(300);
+    expect(app.page.url()).toBe('https://kestwell.com/');
+    // The harness checks after every test that no desktop helper was called.
+  });
+
+  it('denies every permission and device prompt at once', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/prompts');
+    const prompts = ['screen', 'usb', 'serial', 'hid', 'bluetooth', 'notifications'];
+    for (const prompt of prompts) await app.page.click(`#${prompt}`);
+    await sleep(300);
+    expect(await app.page.evaluate('window.results')).toEqual(
+      Object.fromEntries(prompts.map((prompt) => [prompt, 'denied'])),
+    );
+  });
+});
