@@ -111,18 +111,20 @@ describe('the host the policy reads, on the web-platform-tests URL corpus', () =
   // This revision of the corpus predates the URL Standard's rule that an all-ASCII domain is
   // kept, lower-cased, whatever its "xn--" labels hold; the parser and Chromium both follow
   // the newer rule, and none of those hosts is allowed either way.
+  const allAsciiXnHosts = [
+    'a.b.c.xn--pokxncvks',
+    '10.0.0.xn--pokxncvks',
+    'a.b.c.xn--pokxncvks',
+    'a.b.c.xn--pokxncvks',
+    '10.0.0.xn--pokxncvks',
+    '10.0.0.xn--pokxncvks',
+    'xn--',
+    'xn--',
+  ];
+
   it('reads no host for inputs that do not parse, but for all-ASCII "xn--" labels', () => {
     const read = absolute.filter((e) => e.failure && navigationHost(e.input) !== null);
-    expect(read.map((e) => navigationHost(e.input))).toEqual([
-      'a.b.c.xn--pokxncvks',
-      '10.0.0.xn--pokxncvks',
-      'a.b.c.xn--pokxncvks',
-      'a.b.c.xn--pokxncvks',
-      '10.0.0.xn--pokxncvks',
-      '10.0.0.xn--pokxncvks',
-      'xn--',
-      'xn--',
-    ]);
+    expect(read.map((e) => navigationHost(e.input))).toEqual(allAsciiXnHosts);
   });
 
   // A second, independent WHATWG parser (Node's) as a cross-check of the one the app ships:
@@ -132,16 +134,7 @@ describe('the host the policy reads, on the web-platform-tests URL corpus', () =
     const inputs = [...absolute.map((e) => e.input), ...parsed.map((e) => e.href!)];
     const nodeHost = (url: string) => NodeURL.parse(url)?.hostname.toLowerCase() ?? null;
     const differ = inputs.filter((url) => navigationHost(url) !== nodeHost(url));
-    expect(differ.map(navigationHost)).toEqual([
-      'a.b.c.xn--pokxncvks',
-      '10.0.0.xn--pokxncvks',
-      'a.b.c.xn--pokxncvks',
-      'a.b.c.xn--pokxncvks',
-      '10.0.0.xn--pokxncvks',
-      '10.0.0.xn--pokxncvks',
-      'xn--',
-      'xn--',
-    ]);
+    expect(differ.map(navigationHost)).toEqual(allAsciiXnHosts);
     expect(differ.map(decide)).toEqual(differ.map(() => 'prevent'));
   });
 
