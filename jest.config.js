@@ -8,5 +8,8 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // On a fresh clone the first render of a suite transforms React Native's modules as they
+  // are first required, which alone can take several seconds with every suite running at once.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };
