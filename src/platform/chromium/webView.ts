@@ -389,9 +389,14 @@ export class ChromiumWebViewController implements WebViewController {
     });
   }
 
+  // As on Android, a script sent to a document that goes away before it runs does nothing.
   runJavaScript(script: string): Promise<void> {
     return this.#ordered(async ({ cdp }) => {
-      await cdp.send('Runtime.evaluate', { expression: script });
+      await cdp.send('Runtime.evaluate', { expression: script }).catch((error: unknown) => {
+        if (!/navigated or closed|context was destroyed|Cannot find context/.test(String(error))) {
+          throw error;
+        }
+      });
     }).then(() => {});
   }
 
