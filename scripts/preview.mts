@@ -73,6 +73,7 @@ let firstPage!: () => void;
 const firstPageFinished = new Promise<void>((resolve) => (firstPage = resolve));
 const screen = await openChromiumScreen({
   headless,
+  appWindow: !headless,
   args: site?.chromiumArgs ?? [],
   log: (line) => {
     log(line);

@@ -3,7 +3,12 @@ import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
 
 // The desktop programs Chromium hands addresses to (mail, telephone, other schemes, a file it
 // opens): on the engine's PATH they are stand-ins that do nothing, so that nothing a page
@@ -53,20 +58,42 @@ export function chromiumPath(): string {
   );
 }
 
+const commonArgs = () => [
+  // Without these, Chromium reaches for Google's services at start on a closed network.
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 export function launchChromium(args: readonly string[] = [], headless = true): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless,
     env: withoutDesktopHelpers(),
+    args: [...commonArgs(), ...args],
+  });
+}
+
+// One window of the size given, shown as an app's: no tabs, no address bar, no browser
+// buttons. Its first page is the window's.
+export function launchChromiumApp(
+  args: readonly string[],
+  size: { width: number; height: number },
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext('', {
+    executablePath: chromiumPath(),
+    headless: false,
+    env: withoutDesktopHelpers(),
     args: [
-      // Without these, Chromium reaches for Google's services at start on a closed network.
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...commonArgs(),
+      '--app=data:text/html,%3Ctitle%3EKestwell%3C/title%3E',
+      `--window-size=${size.width},${size.height}`,
       ...args,
     ],
+    ...options,
   });
 }

@@ -9,7 +9,7 @@ import type {
 } from 'playwright-core';
 
 import type { WebViewPlatform } from '../webView';
-import { launchChromium } from './browser';
+import { launchChromium, launchChromiumApp } from './browser';
 import { ChromiumWebViewController } from './webView';
 import { answerPageRequests, denyPermissions } from './pageRequests';
 import { devicePromptScript } from './pageScripts';
@@ -20,6 +20,9 @@ export interface ChromiumEngineOptions {
   readonly browser?: Browser;
   readonly headless?: boolean;
   readonly args?: readonly string[];
+  // Shown in a phone-sized window of its own with no browser interface, as an app is shown;
+  // with its own browser, and never headless.
+  readonly appWindow?: boolean;
   // Told of what the view does: navigation decisions, finished pages, downloads.
   readonly log?: (line: string) => void;
 }
@@ -41,40 +44,44 @@ export interface PageView {
 // A phone's screen, as the app's web view fills it.
 export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 } as const;
 
+const phoneContextOptions: BrowserContextOptions = {
+  viewport: { width: phone.width, height: phone.height },
+  deviceScaleFactor: phone.deviceScaleFactor,
+  isMobile: true,
+  hasTouch: true,
+};
+
 // A phone-sized, touch-driven context, as the app's web view is on a phone.
 export function newPhoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: phone.width, height: phone.height },
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    ...options,
-  });
+  return browser.newContext({ ...phoneContextOptions, ...options });
 }
 
 // A browser set up as the engine needs; one can serve several views, each in its own context.
+const engineArgs = (options: Pick<ChromiumEngineOptions, 'args'>) => [
+  // Media may start without a gesture, as the app asks of the Android view.
+  '--autoplay-policy=no-user-gesture-required',
+  // Camera and microphone requests are then denied rather than failing for want of a
+  // device; nothing is ever granted.
+  '--use-fake-device-for-media-stream',
+  ...(options.args ?? []),
+];
+
 export function launchEngineBrowser(
   options: Pick<ChromiumEngineOptions, 'headless' | 'args'> = {},
 ): Promise<Browser> {
-  return launchChromium(
-    [
-      // Media may start without a gesture, as the app asks of the Android view.
-      '--autoplay-policy=no-user-gesture-required',
-      // Camera and microphone requests are then denied rather than failing for want of a
-      // device; nothing is ever granted.
-      '--use-fake-device-for-media-stream',
-      ...(options.args ?? []),
-    ],
-    options.headless ?? true,
-  );
+  return launchChromium(engineArgs(options), options.headless ?? true);
 }
 
-async function openView(context: BrowserContext, windows: WindowCloser): Promise<PageView> {
-  windows.admitView();
-  const page = await context.newPage();
+async function openView(
+  context: BrowserContext,
+  windows: WindowCloser,
+  shown?: Page,
+): Promise<PageView> {
+  if (shown === undefined) windows.admitView();
+  const page = shown ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   const { frameTree } = await cdp.send('Page.getFrameTree');
   await Promise.all([cdp.send('Page.enable'), answerPageRequests(cdp)]);
@@ -84,11 +91,27 @@ async function openView(context: BrowserContext, windows: WindowCloser): Promise
 export async function launchChromiumEngine(
   options: ChromiumEngineOptions = {},
 ): Promise<ChromiumEngine> {
-  const browser = options.browser ?? (await launchEngineBrowser(options));
-  const context = await newPhoneContext(browser, { acceptDownloads: false });
   const log = options.log ?? (() => {});
-  const windows = await keepWindowsClosed(browser, log);
-  const view = await openView(context, windows);
+  let browser: Browser;
+  let context: BrowserContext;
+  let shown: Page | undefined;
+  if (options.appWindow) {
+    // Not emulated as mobile: Playwright then swaps the window's page for a tab of its own.
+    // The page is laid out at the window's phone width all the same.
+    const { isMobile: _emulated, ...windowed } = phoneContextOptions;
+    context = await launchChromiumApp(engineArgs(options), phone, {
+      ...windowed,
+      acceptDownloads: false,
+    });
+    browser = context.browser()!;
+    // The window's page may be reported only after the launch has returned.
+    shown = context.pages()[0] ?? (await context.waitForEvent('page'));
+  } else {
+    browser = options.browser ?? (await launchEngineBrowser(options));
+    context = await newPhoneContext(browser, { acceptDownloads: false });
+  }
+  const windows = await keepWindowsClosed(browser, log, shown === undefined ? 0 : 1);
+  const view = await openView(context, windows, shown);
   const denials = await denyPermissions(browser, view.cdp);
   await context.addInitScript(devicePromptScript);
   return {
@@ -100,7 +123,7 @@ export async function launchChromiumEngine(
     },
     close: async () => {
       await Promise.all([windows.detach(), denials.detach()]).catch(() => {});
-      await (options.browser ? context.close() : browser.close());
+      await (options.browser || options.appWindow ? context.close() : browser.close());
     },
   };
 }

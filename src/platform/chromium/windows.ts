@@ -11,12 +11,14 @@ export interface WindowCloser {
   detach(): Promise<void>;
 }
 
+// `shown` counts the views' pages that are open already (an app window's own page).
 export async function keepWindowsClosed(
   browser: Browser,
   log: (line: string) => void,
+  shown = 0,
 ): Promise<WindowCloser> {
   const views = new Set<string>();
-  let admitting = 0;
+  let admitting = shown;
   // The context of the views, known from the first of them.
   let contextId: string | undefined;
   const session: CDPSession = await browser.newBrowserCDPSession();
