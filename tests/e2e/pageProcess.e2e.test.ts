@@ -22,15 +22,17 @@ describe("the engine's page process dying, on Chromium", () => {
       const app = await openApp();
       await app.page.click('#next');
       await app.finished('/next');
-      // A refresh is under way when the process goes.
+      // A refresh is under way when the process goes. The drag is not waited for: its last
+      // touches may go to a page that is gone.
       const release = app.holdNext('/next');
       await app.pullReady();
-      await (await Finger.on(app.page)).drag(200, 150, 450);
+      void (await Finger.on(app.page)).drag(200, 150, 450).catch(() => {});
       await app.until(/^reload$/);
 
       await endPageProcesses(app.page, signal);
       await app.until(/^page process gone$/);
-      await app.finished('/', 2);
+      // A new page can take a few tries on a busy machine (see the binding).
+      await app.until(/^page finished https:\/\/kestwell\.com\/$/, 2, 30_000);
       release();
       expect(app.screen.barShown()).toBe(false);
       // The home page's own autofocus stays: the focus is released once per run, not per view.
@@ -53,6 +55,6 @@ describe("the engine's page process dying, on Chromium", () => {
       expect(app.log).toContain('screen popped');
       expect(app.log.filter((line) => /^(download|new window)/.test(line))).toEqual([]);
     },
-    30_000,
+    60_000,
   );
 });

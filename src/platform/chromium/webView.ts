@@ -68,8 +68,10 @@ export class ChromiumWebViewController implements WebViewController {
   #watch(view: PageView): void {
     view.cdp.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined || view !== this.#view) return;
+      // The blank document a new page starts on is no page of the view's.
+      if (this.#committed === 0 && frame.url === 'about:blank') return;
       if (!this.#accepts(frame.url)) {
-        void this.#guard(() => this.#turnBack(view, frame.url));
+        void this.#guard(() => this.#turnBack(view, frame.url)).catch(() => {});
         return;
       }
       this.#navigated = true;
@@ -78,7 +80,9 @@ export class ChromiumWebViewController implements WebViewController {
       for (const listener of this.#documentListeners) listener();
     });
     // The page's renderer died: killed by the system or crashed.
-    view.page.on('crash', () => void this.#replace(view));
+    view.page.on('crash', () => {
+      this.#replace(view).catch((error: unknown) => this.log(`no new page: ${String(error)}`));
+    });
     view.page.on('close', () => {
       if (view === this.#view) this.#closed();
     });
@@ -128,8 +132,9 @@ export class ChromiumWebViewController implements WebViewController {
     this.#navigated = false;
     this.#committed = 0;
     this.#ownLoads.clear();
+    // Requests to the dead page may never be answered; none of them holds up the new one.
+    this.#pending.clear();
     this.#watch(view);
-    await Promise.all(this.#viewSettings.map((setting) => setting(view)));
     for (const listener of this.#viewListeners) listener(view);
     void dead.page.close().catch(() => {});
     this.#delegate?.onLoadStopped();
@@ -163,15 +168,27 @@ export class ChromiumWebViewController implements WebViewController {
     await view.cdp.send('Page.resetNavigationHistory').catch(() => {});
   }
 
-  // The engine may first hand the new page to a process that is dying too (another of the
-  // page's frames, ended with it); a few tries get one that lives.
+  // A new page with every setting the view was given. The engine may first hand it to a
+  // process that is dying too (another of the page's frames, ended with it), where it fails
+  // or never answers; a few tries, each given a few seconds, get one that lives.
   async #openReplacement(): Promise<PageView> {
     for (let attempt = 1; ; attempt++) {
+      const opening = this.openView().then(async (view) => {
+        await Promise.all(this.#viewSettings.map((setting) => setting(view)));
+        return view;
+      });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('The new page did not answer.')), 5000);
+      });
       try {
-        return await this.openView();
+        return await Promise.race([opening, late]);
       } catch (error) {
+        void opening.then((view) => view.page.close()).catch(() => {});
         if (attempt === 3) throw error;
         await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+      } finally {
+        clearTimeout(timer);
       }
     }
   }
