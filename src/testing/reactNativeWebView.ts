@@ -66,18 +66,25 @@ export async function sendThroughMessagingModule(
 
 let nextLock = 1;
 
-// A main-frame navigation the page starts: RNCWebViewClient.shouldOverrideUrlLoading, which
-// holds the engine until the module is told the decision for its lock.
-export async function requestNavigation(url: string): Promise<boolean | undefined> {
+// Sends one question to the policy with a lock of its own and gives back the decision the
+// module was told for that lock, if any.
+async function decide(question: object): Promise<boolean | undefined> {
   const lockIdentifier = nextLock++;
-  await sendThroughMessagingModule('onShouldStartLoadWithRequest', {
-    ...webViewEvent({ url: 'https://kestwell.com/' }),
-    url,
-    lockIdentifier,
-  });
+  await sendThroughMessagingModule('onShouldStartLoadWithRequest', { ...question, lockIdentifier });
   const decision = decisions.mock.calls.find(([, lock]) => lock === lockIdentifier);
   return decision?.[0];
 }
+
+// A main-frame navigation the page starts: RNCWebViewClient.shouldOverrideUrlLoading, which
+// holds the engine until the module is told the decision for its lock.
+export const requestNavigation = (url: string) =>
+  decide({ ...webViewEvent({ url: 'https://kestwell.com/' }), url });
+
+// A main-frame request of another method than GET (a form's POST), which the engine never puts
+// to shouldOverrideUrlLoading: the patched RNCWebViewClient.shouldInterceptRequest asks about
+// it from one of the engine's background threads, where the view may not be read, so the
+// question holds the address and the lock alone.
+export const requestOffThread = (url: string) => decide({ url });
 
 // The bridge from a frame of the page: WebMessageListener.onPostMessage with the frame's
 // origin, and, with the app's patch, whether it is the main frame.

@@ -58,15 +58,16 @@ export class ReactNativeWebViewController implements WebViewController {
       },
       // From Android 8 the library keeps the app alive when the engine's page process dies
       // (killed for memory, mostly in the background, or crashed); below it the app dies
-      // with it and the system starts it again.
+      // with it and the system starts it again. A view whose process is gone can never be
+      // used again.
       onRenderProcessGone: () => this.#replaceView(),
     };
   }
 
-  // A WebView whose page process is gone can never be used again. A new native view takes
-  // its place, with every setting and handler given so far, and loads the address the first
-  // view was given, the home page: the app is as it is after a start. The load that was
-  // under way, a refresh's included, has stopped.
+  // A new native view in place of the shown one (whose page process is gone, or whose only
+  // document is one the policy prevents), with every setting and handler given so far; it
+  // loads the address the first view was given, the home page: the app is as it is after a
+  // start. The load that was under way, a refresh's included, has stopped.
   #replaceView(): void {
     this.#view = null;
     this.#canGoBack = false;
@@ -147,9 +148,26 @@ export class ReactNativeWebViewController implements WebViewController {
     return this.#update({
       onShouldStartLoadWithRequest: (request) =>
         delegate.onNavigationRequest({ url: request.url }) === 'proceed',
+      // Every document the main frame commits, the engine's error pages included
+      // (doUpdateVisitedHistory). One whose address the policy prevents came by a road that
+      // asked nobody: a POST that an allowed server redirected with 307 or 308, a service
+      // worker's answer. It is left at once for the page before it or, with none, for a new
+      // view on the first address, which no script of the page can hold up.
+      onLoadStart: (event) => {
+        const { url, canGoBack } = event.nativeEvent;
+        if (delegate.onNavigationRequest({ url }) === 'proceed') return;
+        if (canGoBack) this.#view?.goBack();
+        else this.#replaceView();
+      },
       // A failed main-frame load is reported as finished too (before its error), with the
-      // failing address: the engine's error page is then the current page.
-      onLoad: (event) => delegate.onPageFinished(event.nativeEvent.url),
+      // failing address: the engine's error page is then the current page. A finish at an
+      // address the policy prevents is no page of the app's: the engine reports one for every
+      // navigation it abandoned before anything committed (stopped by the policy, or answered
+      // 204 by the patched library), and for a document turned back above.
+      onLoad: (event) => {
+        const { url } = event.nativeEvent;
+        if (delegate.onNavigationRequest({ url }) === 'proceed') delegate.onPageFinished(url);
+      },
       // The engine reports full progress whenever the main frame stops loading, whichever way
       // the load ended; a finished page is only one of those ways.
       onLoadProgress: (event) => {

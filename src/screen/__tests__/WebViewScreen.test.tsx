@@ -15,6 +15,7 @@ import {
   nativeViews,
   postMessage,
   requestNavigation,
+  requestOffThread,
   resetNativeWebView,
   sendViewEvent,
   webViewEvent,
@@ -305,6 +306,65 @@ describe('a download', () => {
     await download('https://kestwell.com/invoice.pdf');
     await jest.runAllTimersAsync();
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('roads the engine asks the app nothing about', () => {
+  it.each([
+    ['a form on the home site', 'https://kestwell.com/account/save', true],
+    ['a checkout submission', 'https://checkout.paystack.com/pay', true],
+    ['a form to a foreign host', 'https://evil.example/collect', false],
+    ['a look-alike host', 'https://kestwell.com.evil.example/collect', false],
+  ])('puts the POST of %s (%s) to the policy: allowed %s', async (_case, url, allowed) => {
+    await openApp();
+    await expect(requestOffThread(url)).resolves.toBe(allowed);
+    expect(decisions).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns a committed foreign document back to the page before it, and reports no page', async () => {
+    await openApp();
+    await loadPage({ url: `${homeUrl}form`, canGoBack: true });
+    nativeCommands.injectJavaScript.mockClear();
+    // A POST to the home site that its server redirected with 307 to a foreign host.
+    await loadPage({ url: 'https://evil.example/landing', canGoBack: true });
+    expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
+    expect(scripts()).toEqual([]);
+    expect(nativeViews()).toHaveLength(1);
+  });
+
+  it('with no page before it, puts a new view on the home page in its place', async () => {
+    await openApp();
+    const first = nativeView();
+    await loadPage({ url: 'https://evil.example/landing', canGoBack: false });
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
+    expect(nativeView()).not.toBe(first);
+    expect(nativeView().props.source).toEqual({ uri: homeUrl, method: 'GET' });
+  });
+
+  it("leaves the engine's error page for an allowed address in view", async () => {
+    await openApp();
+    await sendViewEvent('onLoadingStart', webViewEvent({ url: `${homeUrl}a`, canGoBack: true }));
+    await failLoad(`${homeUrl}a`);
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
+    expect(scripts()).toEqual([pullRefreshScript, pullRefreshScript]);
+  });
+
+  it('takes the report of an abandoned request for no page, and turns nothing back', async () => {
+    await render(<OndrelApp />);
+    const first = nativeView();
+    // What Android reports when a request ends with nothing committed: full progress, then a
+    // finish at the blocked address.
+    await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
+    await sendViewEvent('onLoadingFinish', webViewEvent({ url: 'https://evil.example/collect' }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(scripts()).toEqual([]);
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
+    expect(nativeView()).toBe(first);
+
+    // The first page of the app's own is still the one that releases the focus.
+    await loadPage({ url: homeUrl });
+    await jest.advanceTimersByTimeAsync(300);
+    expect(scripts()).toEqual([pullRefreshScript, blurScript]);
   });
 });
 
