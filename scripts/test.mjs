@@ -1,6 +1,7 @@
-// The project's whole check: types, lint, and every Jest suite (the screen's logic, the
-// React Native binding, the injected scripts in Chromium, the generated Android project and
-// the Android bundle). Ends with one line that counts what passed and what failed.
+// The project's whole check: types, lint, the native navigation code on the JVM, and every
+// Jest suite (the screen's logic, the React Native binding, the injected scripts in Chromium,
+// the generated Android project and the Android bundle). Ends with one line that counts what
+// passed and what failed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,20 @@ const count = (ok) => (ok ? (passed += 1) : (failed += 1));
 
 count(run(bin('tsc'), ['--noEmit']));
 count(run(bin('eslint'), ['.', '--max-warnings', '0']));
+
+// The patched library's native navigation code, run on the JVM where a JDK and the stub
+// builder are at hand; it says so in one line where they are not.
+const jvm = spawnSync(process.execPath, [join(import.meta.dirname, 'android-jvm-test.mjs')], {
+  encoding: 'utf8',
+});
+process.stdout.write(jvm.stdout + jvm.stderr);
+const tally = /^native navigation tests: (\d+) passed, (\d+) failed$/m.exec(jvm.stdout);
+if (tally) {
+  passed += Number(tally[1]);
+  failed += Number(tally[2]);
+} else if (jvm.status !== 0) {
+  failed += 1;
+}
 
 const results = join(mkdtempSync(join(tmpdir(), 'kestwell-jest-')), 'results.json');
 const jestOk = run(bin('jest'), [
