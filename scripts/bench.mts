@@ -240,7 +240,14 @@ function bundles() {
     }
   };
   const app = build((dir) => {
-    for (const file of ['app.json', 'package.json', 'index.ts', 'src', 'tsconfig.json']) {
+    for (const file of [
+      'app.config.ts',
+      'identity.json',
+      'package.json',
+      'index.ts',
+      'src',
+      'tsconfig.json',
+    ]) {
       cpSync(join(root, file), join(dir, file), { recursive: true });
     }
   });

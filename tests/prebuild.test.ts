@@ -4,53 +4,76 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { identity } from '../src/identity';
 import { expo, withProjectCopy } from './expoProject';
 
 type Generated = Record<
-  'manifest' | 'strings' | 'styles' | 'locales' | 'colors' | 'adaptiveIcon',
+  'manifest' | 'strings' | 'styles' | 'locales' | 'colors' | 'adaptiveIcon' | 'gradle',
   string
 > & {
-  pixels: Record<string, string>;
+  images: Record<'icon' | 'foreground' | 'splash', Picture>;
 };
 
 const read = (dir: string, path: string) => readFileSync(join(dir, 'android', path), 'utf8');
 
 let generated: Generated;
 
-// The colour of the pixel at a fraction of an image's width and height, as #rrggbbaa.
-async function pixelOf(file: string, x: number, y: number): Promise<string> {
+// What a picture is made of, whatever the mark: the colour of its corner, and the share of
+// its pixels that are the brand colour, white, or transparent.
+interface Picture {
+  corner: string;
+  brand: number;
+  white: number;
+  clear: number;
+}
+
+const brand = identity.brandColor.toLowerCase();
+
+async function pictureOf(file: string): Promise<Picture> {
   const { data, info } = await sharp(file)
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const at = (Math.floor(y * info.height) * info.width + Math.floor(x * info.width)) * 4;
-  return `#${[...data.subarray(at, at + 4)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+  const hex = (at: number) =>
+    `#${[...data.subarray(at, at + 4)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+  const counts = { brand: 0, white: 0, clear: 0 };
+  for (let at = 0; at < data.length; at += 4) {
+    const colour = hex(at);
+    if (colour === `${brand}ff`) counts.brand += 1;
+    else if (colour === '#ffffffff') counts.white += 1;
+    else if (data[at + 3] === 0) counts.clear += 1;
+  }
+  const pixels = info.width * info.height;
+  return {
+    corner: hex((Math.floor(0.02 * info.height) * info.width + Math.floor(0.02 * info.width)) * 4),
+    brand: counts.brand / pixels,
+    white: counts.white / pixels,
+    clear: counts.clear / pixels,
+  };
 }
+
+// strings.xml's text of a resource, unescaped as Android reads it.
+const stringResource = (xml: string, name: string) =>
+  /<string name="([^"]+)">([^<]*)<\/string>/g
+    .exec(xml.slice(xml.indexOf(`<string name="${name}">`)))?.[2]
+    ?.replace(/\\(['"@?])/g, '$1')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
 
 beforeAll(async () => {
   generated = await withProjectCopy(
-    ['app.json', 'package.json', 'index.ts', 'patches', 'assets'],
+    ['app.config.ts', 'identity.json', 'package.json', 'index.ts', 'src', 'patches', 'assets'],
     async (dir) => {
       expo(dir, ['prebuild', '--platform', 'android', '--no-install']);
       const res = (path: string) => join(dir, 'android/app/src/main/res', path);
       return {
-        pixels: {
-          // A corner and a point on the stem of the K; the adaptive foreground and the splash
-          // hold the mark smaller, in the middle.
-          iconCorner: await pixelOf(res('mipmap-xxxhdpi/ic_launcher.webp'), 0.08, 0.5),
-          iconStem: await pixelOf(res('mipmap-xxxhdpi/ic_launcher.webp'), 0.35, 0.5),
-          foregroundCorner: await pixelOf(
-            res('mipmap-xxxhdpi/ic_launcher_foreground.webp'),
-            0.02,
-            0.02,
-          ),
-          foregroundStem: await pixelOf(
-            res('mipmap-xxxhdpi/ic_launcher_foreground.webp'),
-            0.37,
-            0.5,
-          ),
-          splashCorner: await pixelOf(res('drawable-xxxhdpi/splashscreen_logo.png'), 0.02, 0.02),
-          splashStem: await pixelOf(res('drawable-xxxhdpi/splashscreen_logo.png'), 0.41, 0.5),
+        images: {
+          icon: await pictureOf(res('mipmap-xxxhdpi/ic_launcher.webp')),
+          foreground: await pictureOf(res('mipmap-xxxhdpi/ic_launcher_foreground.webp')),
+          splash: await pictureOf(res('drawable-xxxhdpi/splashscreen_logo.png')),
         },
         adaptiveIcon: read(dir, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
         manifest: read(dir, 'app/src/main/AndroidManifest.xml'),
@@ -58,6 +81,7 @@ beforeAll(async () => {
         styles: read(dir, 'app/src/main/res/values/styles.xml'),
         locales: read(dir, 'app/src/main/res/xml/locales_config.xml'),
         colors: read(dir, 'app/src/main/res/values/colors.xml'),
+        gradle: read(dir, 'app/build.gradle'),
       };
     },
   );
@@ -82,8 +106,13 @@ describe('the generated Android project', () => {
     );
   });
 
-  it('is called Kestwell and speaks English (United States) only', () => {
-    expect(generated.strings).toContain('<string name="app_name">Kestwell</string>');
+  it("carries the identity's name and package, and speaks English (United States) only", () => {
+    expect(stringResource(generated.strings, 'app_name')).toBe(identity.name);
+    expect(generated.gradle).toContain(`namespace '${identity.androidPackage}'`);
+    expect(generated.gradle).toContain(`applicationId '${identity.androidPackage}'`);
+    // The development client's link scheme is the slug's.
+    const schemes = [...generated.manifest.matchAll(/android:scheme="([^"]+)"/g)].map(([, s]) => s);
+    expect(schemes.filter((scheme) => scheme.startsWith('exp+'))).toEqual([`exp+${identity.slug}`]);
     const locales = [...generated.locales!.matchAll(/<locale android:name="([^"]+)"/g)];
     expect(locales.map(([, name]) => name)).toEqual(['en-US']);
     expect(generated.manifest).toContain('android:localeConfig="@xml/locales_config"');
@@ -101,17 +130,20 @@ describe('the generated Android project', () => {
     expect(generated.adaptiveIcon).toContain(
       '<background android:drawable="@color/iconBackground"/>',
     );
-    expect(generated.colors).toMatch(/<color name="iconBackground">#1A1A2E<\/color>/i);
+    expect(generated.colors).toContain(
+      `<color name="iconBackground">${identity.brandColor.toUpperCase()}</color>`,
+    );
     expect(generated.colors).toMatch(/<color name="splashscreen_background">#FFFFFF<\/color>/i);
     expect(generated.styles).toContain('@drawable/splashscreen_logo');
-    expect(generated.pixels).toEqual({
-      iconCorner: '#1a1a2eff',
-      iconStem: '#ffffffff',
-      foregroundCorner: '#00000000',
-      foregroundStem: '#ffffffff',
-      splashCorner: '#00000000',
-      splashStem: '#1a1a2eff',
-    });
+    const { icon, foreground, splash } = generated.images;
+    // White on the brand colour; white on nothing, for the launcher's own background; the
+    // brand colour on nothing, over the white start window.
+    expect(icon).toMatchObject({ corner: `${brand}ff`, clear: 0 });
+    expect(icon.white).toBeGreaterThan(0.02);
+    expect(foreground).toMatchObject({ corner: '#00000000', brand: 0 });
+    expect(foreground.white).toBeGreaterThan(0.02);
+    expect(splash).toMatchObject({ corner: '#00000000', white: 0 });
+    expect(splash.brand).toBeGreaterThan(0.02);
   });
 
   // The app's keyboard handling reads the IME insets, which Android before 11 reports to an

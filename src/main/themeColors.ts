@@ -1,5 +1,5 @@
-// Written by scripts/generate-theme.mts from the brand colour's Material 3 scheme
-// (themeScheme.ts); run `npm run generate:theme` after changing the brand colour.
+// Written by scripts/generate.mts from the brand colour's Material 3 scheme
+// (themeScheme.ts); run `npm run generate` after changing the brand colour.
 export const themeColors = {
   primary: '#595992ff',
   onPrimary: '#ffffffff',

@@ -1,5 +1,5 @@
 // The Material 3 scheme of the brand colour, worked out by the colour library. Used only to
-// write themeColors.ts (scripts/generate-theme.mts) and by the tests: a fixed seed gives a
+// write themeColors.ts (scripts/generate.mts) and by the tests: a fixed seed gives a
 // fixed scheme, so the app ships the colours and not the maths.
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import { format, resolveConfig } from 'prettier';
@@ -8,8 +8,10 @@ import { cssColor } from '../platform/color';
 import { brandColor } from '../screen/brand';
 
 // Tonal spot, light, standard contrast.
-export const brandScheme = (): DynamicScheme =>
-  new SchemeTonalSpot(Hct.fromInt(brandColor), false, 0);
+export const schemeOf = (seed: number): DynamicScheme =>
+  new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+
+export const brandScheme = (): DynamicScheme => schemeOf(brandColor);
 
 // The scheme's roles as react-native-paper's Material 3 colours.
 export function paperColors(scheme: DynamicScheme) {
@@ -60,8 +62,8 @@ export const themeColorsPath = `${__dirname}/themeColors.ts`;
 
 // The text of themeColors.ts, formatted as the project formats its code.
 export async function themeColorsModule(): Promise<string> {
-  const text = `// Written by scripts/generate-theme.mts from the brand colour's Material 3 scheme
-// (themeScheme.ts); run \`npm run generate:theme\` after changing the brand colour.
+  const text = `// Written by scripts/generate.mts from the brand colour's Material 3 scheme
+// (themeScheme.ts); run \`npm run generate\` after changing the brand colour.
 export const themeColors = ${JSON.stringify(paperColors(brandScheme()))} as const;
 `;
   const options = await resolveConfig(themeColorsPath);

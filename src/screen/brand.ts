@@ -1,4 +1,6 @@
-// Opaque dark navy: the theme's seed and the refresh bar's colour.
-export const brandColor = 0xff1a1a2e;
+import { argbOf, identity } from '../identity';
+
+// The theme's seed and the refresh bar's colour.
+export const brandColor = argbOf(identity.brandColor);
 
 export const white = 0xffffffff;

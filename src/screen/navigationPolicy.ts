@@ -1,20 +1,17 @@
 import { URL as WhatwgURL } from 'whatwg-url-minimum';
 
+import { identity } from '../identity';
 import type { NavigationDecision, NavigationRequest } from '../platform/webView';
 
-export const homeHost = 'kestwell.com';
+export const homeHost = identity.homeHost;
 
 // The payment service's hosted checkout. The apex entry already admits the other two; they
-// stay listed so that the hosts the checkout uses can be read off here.
-export const checkoutHosts: readonly string[] = [
-  'checkout.paystack.com',
-  'paystack.com',
-  'standard.paystack.com',
-];
+// stay listed so that the hosts the checkout uses can be read off the identity.
+export const checkoutHosts: readonly string[] = identity.checkoutHosts;
 
 // Parses with a WHATWG URL parser imported by name, never the global URL, which is whatever
 // the runtime or the test environment installs (React Native's own reads
-// "https://evil.example/@kestwell.com" as the home host). This one is the parser Expo's
+// "https://evil.example/@" followed by the home host as the home host). This one is the parser Expo's
 // runtime itself installs as the global on the phone, so it costs the bundle nothing and the
 // tests run the very parser the app does. Anything that does not parse, or has no host (mailto:, tel:, data:,
 // javascript:, about:blank), is prevented.

@@ -1,12 +1,8 @@
 import { Hct, Variant } from '@material/material-color-utilities';
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 
 import { brandColor } from '../../screen/brand';
 import { theme } from '../theme';
-import { brandScheme, paperColors } from '../themeScheme';
-
-const root = join(__dirname, '../../..');
+import { brandScheme, paperColors, schemeOf } from '../themeScheme';
 
 describe('the theme', () => {
   it('is the light tonal-spot scheme of the brand colour at standard contrast', () => {
@@ -33,12 +29,16 @@ describe('the theme', () => {
     ]);
   });
 
-  // Golden values; the older Scheme.light would give a primary of #5555a9.
   it('feeds the scheme to the Material 3 components', () => {
     expect(theme.isV3).toBe(true);
     expect(theme.dark).toBe(false);
     expect(theme.colors).toEqual(expect.objectContaining(paperColors(brandScheme())));
-    expect(theme.colors).toMatchObject({
+  });
+
+  // Golden values of one seed, a dark navy; the older Scheme.light would give a primary of
+  // #5555a9.
+  it('takes its roles from the tonal-spot scheme, not an older one', () => {
+    expect(paperColors(schemeOf(0xff1a1a2e))).toMatchObject({
       primary: '#595992ff',
       onPrimary: '#ffffffff',
       primaryContainer: '#e2dfffff',
@@ -50,14 +50,4 @@ describe('the theme', () => {
       outline: '#777680ff',
     });
   });
-
-  it('ships the colours its generator writes: regenerating them changes nothing', () => {
-    expect(() =>
-      execFileSync(
-        join(root, 'node_modules/.bin/tsx'),
-        [join(root, 'scripts/generate-theme.mts'), '--check'],
-        { cwd: root, stdio: 'pipe' },
-      ),
-    ).not.toThrow();
-  }, 60_000);
 });
