@@ -1,13 +1,21 @@
-// The demo's host names and the frame of its pages.
+// The demo's host names, the identity's, and the frame of its pages.
+import { identity } from '../src/identity';
+import { checkoutHost, homeHost, siteHost } from '../src/testing/identityHosts';
 
 export const hosts = {
-  home: 'kestwell.com',
-  subdomain: 'shop.kestwell.com',
-  checkout: 'checkout.paystack.com',
+  home: homeHost,
+  subdomain: siteHost,
+  checkout: checkoutHost,
   foreign: 'elsewhere.example',
   // Served with a certificate that Chromium is not told to trust.
-  untrusted: 'expired.kestwell.com',
+  untrusted: `expired.${homeHost}`,
 } as const;
+
+// Text for an HTML page, as it reads.
+export const text = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// The site's name, as the pages write it.
+export const siteName = text(identity.name);
 
 export const page = (title: string, body: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">

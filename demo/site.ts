@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { generate } from 'selfsigned';
 
-import { hosts, page } from './pages';
+import { hosts, page, siteName } from './pages';
 import { foreignTricks, homeTricks } from './tricks';
 
 export { hosts };
@@ -34,8 +34,8 @@ export interface DemoSite {
 }
 
 const home = page(
-  'Kestwell',
-  `<input id="search" autofocus placeholder="Search Kestwell">
+  siteName,
+  `<input id="search" autofocus placeholder="Search ${siteName}">
 <a id="next" href="/next">Next page</a>
 <a id="long" href="/long">A long page</a>
 <a id="subdomain" href="https://${hosts.subdomain}/">The shop (a subdomain)</a>
@@ -96,13 +96,13 @@ const frame = `<!doctype html><body style="margin:0;font:12px sans-serif">An adv
 <script>window.ReactNativeWebView && window.ReactNativeWebView.postMessage('pull_refresh');</script></body>`;
 
 const light = page(
-  'Kestwell',
-  `<p>Welcome to Kestwell.</p><a href="/next">Next page</a><a href="/long">A long page</a>`,
+  siteName,
+  `<p>Welcome to ${siteName}.</p><a href="/next">Next page</a><a href="/long">A long page</a>`,
 );
 
 // A page of a hundred pictures, to weigh what the app adds to a load that is mostly requests.
 const heavy = page(
-  'Kestwell',
+  siteName,
   Array.from(
     { length: 100 },
     (_, i) => `<img src="/img/${i}.png" width="32" height="32" alt="">`,
@@ -157,13 +157,13 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
       return response.end('%PDF-1.4 statement');
     }
     if (path === '/private/pixel.png') {
-      response.writeHead(401, { 'www-authenticate': 'Basic realm="Kestwell staff"' });
+      response.writeHead(401, { 'www-authenticate': 'Basic realm="Staff"' });
       return response.end();
     }
   }
   if (host === hosts.subdomain)
-    return html(200, page('The Kestwell shop', '<a href="https://kestwell.com/">Home</a>'));
-  if (host === hosts.checkout) return html(200, page('Checkout', '<p>Pay Kestwell</p>'));
+    return html(200, page(`The ${siteName} shop`, `<a href="https://${hosts.home}/">Home</a>`));
+  if (host === hosts.checkout) return html(200, page('Checkout', `<p>Pay ${siteName}</p>`));
   if (host === hosts.untrusted)
     return html(200, page('Untrusted', '<p>You should not see this</p>'));
   if (host === hosts.foreign) {
@@ -177,7 +177,7 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
       });
       return response.end('%PDF-1.4 tracker');
     }
-    return html(200, page('Another site', '<p>Not Kestwell</p>'));
+    return html(200, page('Another site', `<p>Not ${siteName}</p>`));
   }
   html(404, page('Not found', ''));
 }

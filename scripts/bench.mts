@@ -21,7 +21,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser } from 'playwright-core';
 
-import { startDemoSite } from '../demo/site';
+import { hosts, startDemoSite } from '../demo/site';
 import {
   launchChromiumEngine,
   launchEngineBrowser,
@@ -32,6 +32,7 @@ import { pullRefreshScript } from '../src/screen/pullToRefresh';
 import { _WebViewScreenState } from '../src/screen/state';
 import { creationSettings, homeUrl } from '../src/screen/webViewSetup';
 import { Finger } from '../src/testing/chromium';
+import { checkoutApex, homeHost, lookAlikes } from '../src/testing/identityHosts';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -138,7 +139,7 @@ async function pullCost(browser: Browser) {
     const context = await newPhoneContext(browser);
     await context.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
     const page = await context.newPage();
-    await page.goto('https://kestwell.com/long');
+    await page.goto(`https://${hosts.home}/long`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     if (withScript) await cdp.send('Runtime.evaluate', { expression: pullRefreshScript });
@@ -176,7 +177,7 @@ function decisionCost() {
     .map((entry) => entry.input);
   for (let i = 0; i < 2000; i++) {
     urls.push(
-      `https://${['www.', 'shop.', 'a.b.', ''][i % 4]}${['kestwell.com', 'paystack.com', 'example.org', 'notkestwell.com'][i % 4]}/${'path/'.repeat(i % 7)}?q=${i}#f`,
+      `https://${['www.', 'shop.', 'a.b.', ''][i % 4]}${[homeHost, checkoutApex, 'example.org', lookAlikes.longer][i % 4]}/${'path/'.repeat(i % 7)}?q=${i}#f`,
     );
   }
   // Node's own URL parser on the same addresses, as the yardstick of what parsing costs.
@@ -201,7 +202,7 @@ function decisionCost() {
 // 4. The Android bundle of the app against a blank app of the same Expo SDK, built alike.
 function bundles() {
   const build = (prepare: (dir: string) => void) => {
-    const dir = mkdtempSync(join(tmpdir(), 'kestwell-bench-'));
+    const dir = mkdtempSync(join(tmpdir(), 'bench-export-'));
     try {
       symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
       prepare(dir);

@@ -6,6 +6,7 @@ import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startDemoSite, type DemoSite } from '../demo/site';
+import { identity } from '../src/identity';
 import { homeUrl } from '../src/screen/webViewSetup';
 import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
 
@@ -74,6 +75,7 @@ const firstPageFinished = new Promise<void>((resolve) => (firstPage = resolve));
 const screen = await openChromiumScreen({
   headless,
   appWindow: !headless,
+  title: identity.name,
   args: site?.chromiumArgs ?? [],
   log: (line) => {
     log(line);

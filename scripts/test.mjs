@@ -31,7 +31,7 @@ if (tally) {
   failed += 1;
 }
 
-const results = join(mkdtempSync(join(tmpdir(), 'kestwell-jest-')), 'results.json');
+const results = join(mkdtempSync(join(tmpdir(), 'jest-results-')), 'results.json');
 const jestOk = run(bin('jest'), [
   '--ci',
   '--json',

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 export const projectRoot = join(__dirname, '..');
 
 export function withProjectCopy<T>(files: string[], run: (dir: string) => T): T {
-  const dir = mkdtempSync(join(tmpdir(), 'kestwell-'));
+  const dir = mkdtempSync(join(tmpdir(), 'expo-project-'));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
     for (const file of files) {

@@ -4,6 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { homeHost } from './identityHosts';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- React Native's own bridge
 const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default as {
@@ -78,7 +79,7 @@ async function decide(question: object): Promise<boolean | undefined> {
 // A main-frame navigation the page starts: RNCWebViewClient.shouldOverrideUrlLoading, which
 // holds the engine until the module is told the decision for its lock.
 export const requestNavigation = (url: string) =>
-  decide({ ...webViewEvent({ url: 'https://kestwell.com/' }), url });
+  decide({ ...webViewEvent({ url: `https://${homeHost}/` }), url });
 
 // A main-frame request of another method than GET (a form's POST), which the engine never puts
 // to shouldOverrideUrlLoading: the patched RNCWebViewClient.shouldInterceptRequest asks about

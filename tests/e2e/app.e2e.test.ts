@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { blurScript, userAgent } from '../../src/screen/webViewSetup';
+import { hosts } from '../../demo/site';
 import { demoApp, sleep } from './harness';
 
 const openApp = demoApp();
@@ -7,7 +8,7 @@ const openApp = demoApp();
 describe('the app on Chromium, from start', () => {
   it('loads the home site with the app user agent, in header and page alike', async () => {
     const app = await openApp();
-    expect(app.requests('kestwell.com', '/')[0]!.userAgent).toBe(userAgent);
+    expect(app.requests(hosts.home, '/')[0]!.userAgent).toBe(userAgent);
     // navigator.platform is left out: Playwright resets it for the whole page when it sets up
     // a cross-site frame, as the home page has.
     // A string, since the test's compiler would rewrite an async function for the page.

@@ -122,7 +122,7 @@ interface DesktopHelpers {
 // Stand-ins for the desktop's open and mail helpers, put on the PATH the engine is launched
 // with, that write down every call; the engine must never reach them.
 function recordDesktopHelpers(): DesktopHelpers {
-  const folder = mkdtempSync(join(tmpdir(), 'kestwell-helpers-'));
+  const folder = mkdtempSync(join(tmpdir(), 'recording-helpers-'));
   const record = join(folder, 'calls.log');
   for (const name of ['xdg-open', 'xdg-email', 'gio', 'kde-open', 'exo-open', 'gnome-open']) {
     writeFileSync(join(folder, name), `#!/bin/sh\necho "${name} $*" >> '${record}'\n`);
@@ -141,6 +141,9 @@ function recordDesktopHelpers(): DesktopHelpers {
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// A log line that is exactly this text.
+export const exactly = (text: string) => new RegExp(`^${escapeRegExp(text)}$`);
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import { demoApp, sleep, type RunningApp } from './harness';
+import { hosts } from '../../demo/site';
+import { demoApp, exactly, sleep, type RunningApp } from './harness';
 
 const openApp = demoApp();
 
 // The app's own load of a page of the demo's tricks (demo/tricks.ts), as if the site linked it.
 async function openTrick(app: RunningApp, path: string) {
-  await app.screen.controller.loadRequest(`https://kestwell.com${path}`);
+  await app.screen.controller.loadRequest(`https://${hosts.home}${path}`);
   await app.finished(path);
 }
 
@@ -23,7 +24,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/clicked')).toEqual([]);
     expect(app.requests('elsewhere.example', '/')).toEqual([]);
-    expect(app.page.url()).toBe('https://kestwell.com/tricks/windows');
+    expect(app.page.url()).toBe(`https://${hosts.home}/tricks/windows`);
   });
 
   it('closes a window opened round the page scripts before it loads', async () => {
@@ -39,8 +40,8 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
   it('opens in the view an allowed window that a cross-site frame asks for', async () => {
     const app = await openApp();
     // The frame opens the window as it loads, before its page has finished.
-    await app.screen.controller.loadRequest('https://kestwell.com/tricks/checkout-opener');
-    await app.until(/^new window https:\/\/checkout\.paystack\.com\/pay\?from=frame: proceed$/);
+    await app.screen.controller.loadRequest(`https://${hosts.home}/tricks/checkout-opener`);
+    await app.until(exactly(`new window https://${hosts.checkout}/pay?from=frame: proceed`));
     await app.finished('/pay?from=frame');
     expect(app.page.context().pages()).toEqual([app.page]);
   });
@@ -58,7 +59,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     else await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await app.until(/^document without a request about:blank: turned back$/);
     await app.finished('/tricks/blank', 2);
-    expect(app.page.url()).toBe('https://kestwell.com/tricks/blank');
+    expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
     // The blank document is not counted as a page, and got no script of the app's.
     expect(app.log.filter((line) => line === 'page finished about:blank')).toEqual([]);
   });
@@ -68,23 +69,23 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     await openTrick(app, '/tricks/blank');
     await app.page.click('#blocked');
     await sleep(500);
-    expect(app.page.url()).toBe('https://kestwell.com/tricks/blank');
+    expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
   });
 
   it('has no blank entry before the first page to go back to', async () => {
     const app = await openApp();
     await app.page.evaluate(() => history.back());
     await sleep(500);
-    expect(app.page.url()).toBe('https://kestwell.com/');
+    expect(app.page.url()).toBe(`https://${hosts.home}/`);
     await expect(app.screen.controller.canGoBack()).resolves.toBe(false);
   });
 
   it('submits a mail address to the policy, and hands it to no program', async () => {
     const app = await openApp();
     await app.page.click('#mail');
-    await app.until(/^navigation mailto:hello@kestwell\.com: prevent$/);
+    await app.until(exactly(`navigation mailto:hello@${hosts.home}: prevent`));
     await sleep(300);
-    expect(app.page.url()).toBe('https://kestwell.com/');
+    expect(app.page.url()).toBe(`https://${hosts.home}/`);
     // The harness checks after every test that no desktop helper was called.
   });
 

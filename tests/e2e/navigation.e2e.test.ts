@@ -1,12 +1,14 @@
 /** @jest-environment node */
+import { identity } from '../../src/identity';
+import { hosts } from '../../demo/site';
 import { demoApp, sleep } from './harness';
 
 const openApp = demoApp();
 
 describe('navigations on Chromium', () => {
   it.each([
-    ['#subdomain', 'shop.kestwell.com', '/'],
-    ['#checkout', 'checkout.paystack.com', '/pay'],
+    ['#subdomain', hosts.subdomain, '/'],
+    ['#checkout', hosts.checkout, '/pay'],
   ])('follows %s to %s', async (link, host, path) => {
     const app = await openApp();
     await app.page.click(link);
@@ -26,8 +28,8 @@ describe('navigations on Chromium', () => {
     await app.page.click(link);
     await app.until(new RegExp(`^navigation ${prevented}: prevent$`));
     await sleep(200);
-    expect(app.page.url()).toBe('https://kestwell.com/');
-    expect(await app.page.title()).toBe('Kestwell');
+    expect(app.page.url()).toBe(`https://${hosts.home}/`);
+    expect(await app.page.title()).toBe(identity.name);
     expect(app.requests('elsewhere.example').map((r) => r.path)).toEqual(['/frame']);
   });
 
@@ -35,7 +37,7 @@ describe('navigations on Chromium', () => {
     const app = await openApp();
     await app.page.click(link);
     await sleep(300);
-    expect(app.page.url()).toBe('https://kestwell.com/');
+    expect(app.page.url()).toBe(`https://${hosts.home}/`);
     expect(app.page.context().pages()).toHaveLength(1);
   });
 
@@ -43,8 +45,8 @@ describe('navigations on Chromium', () => {
     const app = await openApp();
     await app.page.click('#blank');
     await app.finished('/offers');
-    expect(app.page.url()).toBe('https://shop.kestwell.com/offers');
-    expect(app.requests('shop.kestwell.com', '/offers')).toHaveLength(1);
+    expect(app.page.url()).toBe(`https://${hosts.subdomain}/offers`);
+    expect(app.requests(hosts.subdomain, '/offers')).toHaveLength(1);
     expect(app.page.context().pages()).toHaveLength(1);
   });
 
@@ -54,11 +56,11 @@ describe('navigations on Chromium', () => {
     await app.until(/^new window https:\/\/elsewhere\.example\/popup: prevent$/);
     await sleep(200);
     expect(app.requests('elsewhere.example', '/popup')).toEqual([]);
-    expect(app.page.url()).toBe('https://kestwell.com/');
+    expect(app.page.url()).toBe(`https://${hosts.home}/`);
 
     await app.page.click('#open-checkout');
     await app.finished('/pay');
-    expect(app.page.url()).toBe('https://checkout.paystack.com/pay');
+    expect(app.page.url()).toBe(`https://${hosts.checkout}/pay`);
     expect(app.page.context().pages()).toHaveLength(1);
   });
 });

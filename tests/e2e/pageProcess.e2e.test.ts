@@ -2,7 +2,8 @@
 import type { Page } from 'playwright-core';
 
 import { Finger } from '../../src/testing/chromium';
-import { demoApp, sleep } from './harness';
+import { hosts } from '../../demo/site';
+import { demoApp, exactly, sleep } from './harness';
 
 const openApp = demoApp();
 
@@ -32,7 +33,7 @@ describe("the engine's page process dying, on Chromium", () => {
       await endPageProcesses(app.page, signal);
       await app.until(/^page process gone$/);
       // A new page can take a few tries on a busy machine (see the binding).
-      await app.until(/^page finished https:\/\/kestwell\.com\/$/, 2, 30_000);
+      await app.until(exactly(`page finished https://${hosts.home}/`), 2, 30_000);
       release();
       expect(app.screen.barShown()).toBe(false);
       // The home page's own autofocus stays: the focus is released once per run, not per view.
@@ -47,7 +48,7 @@ describe("the engine's page process dying, on Chromium", () => {
       await app.page.click('#next');
       await app.finished('/next', 2);
       await app.screen.back();
-      await app.until(/^back to https:\/\/kestwell\.com\/$/);
+      await app.until(exactly(`back to https://${hosts.home}/`));
       await app.finished('/', 4);
       // The new view has no history from before: the next back closes the screen.
       await app.screen.back();

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { demoApp, sleep, type RunningApp } from './harness';
+import { hosts } from '../../demo/site';
+import { demoApp, exactly, sleep, type RunningApp } from './harness';
 
 const openApp = demoApp();
 
@@ -53,19 +54,19 @@ describe("the page's requests on Chromium", () => {
   it('cancels an HTTP authentication challenge without hanging or sending credentials', async () => {
     const app = await openApp();
     expect(await resultOf(app, 'private')).toBe('refused');
-    expect(app.requests('kestwell.com', '/private/pixel.png')).toHaveLength(1);
+    expect(app.requests(hosts.home, '/private/pixel.png')).toHaveLength(1);
   });
 
   it('cancels a load whose certificate is not trusted', async () => {
     const app = await openApp();
     await app.page.click('#untrusted');
-    await app.until(/^navigation https:\/\/expired\.kestwell\.com\/: proceed$/);
+    await app.until(exactly(`navigation https://${hosts.untrusted}/: proceed`));
     await sleep(500);
-    expect(app.requests('expired.kestwell.com')).toEqual([]);
+    expect(app.requests(hosts.untrusted)).toEqual([]);
     // Cancelled outright: no interstitial with a way to proceed or links out; the page stays.
-    expect(app.page.url()).toBe('https://kestwell.com/');
+    expect(app.page.url()).toBe(`https://${hosts.home}/`);
     expect(app.log.filter((line) => line.startsWith('page finished'))).toEqual([
-      'page finished https://kestwell.com/',
+      `page finished https://${hosts.home}/`,
     ]);
     expect(app.log.at(-1)).toBe('load stopped');
   });
@@ -73,12 +74,12 @@ describe("the page's requests on Chromium", () => {
   it('passes a download through the policy, loads it once, and saves nothing', async () => {
     const app = await openApp();
     await app.page.click('#download');
-    await app.until(/^download https:\/\/kestwell\.com\/files\/statement\.pdf$/, 2);
+    await app.until(exactly(`download https://${hosts.home}/files/statement.pdf`), 2);
     await sleep(300);
     // The link itself, then the one load the app makes of the allowed download.
-    expect(app.requests('kestwell.com', '/files/statement.pdf')).toHaveLength(2);
+    expect(app.requests(hosts.home, '/files/statement.pdf')).toHaveLength(2);
     expect(app.log.filter((line) => line.startsWith('download'))).toHaveLength(2);
-    expect(app.page.url()).toBe('https://kestwell.com/');
+    expect(app.page.url()).toBe(`https://${hosts.home}/`);
   });
 
   it('never fetches a download from another site', async () => {

@@ -2,7 +2,8 @@
 import { Finger } from '../../src/testing/chromium';
 import { cssColor } from '../../src/platform/color';
 import { brandColor } from '../../src/screen/brand';
-import { demoApp, sleep } from './harness';
+import { hosts } from '../../demo/site';
+import { demoApp, exactly, sleep } from './harness';
 
 const openApp = demoApp();
 
@@ -26,14 +27,14 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     expect(await app.pixel(200, 6)).toBe('#ffffff');
     release();
     await app.finished('/long', 2);
-    expect(app.requests('kestwell.com', '/long')).toHaveLength(2);
+    expect(app.requests(hosts.home, '/long')).toHaveLength(2);
     expect(app.screen.barShown()).toBe(false);
     expect(await app.pixel(200, 1)).toBe('#ffffff');
 
     await app.pullReady();
     await finger.drag(200, 150, 450);
     await app.finished('/long', 3);
-    expect(app.requests('kestwell.com', '/long')).toHaveLength(3);
+    expect(app.requests(hosts.home, '/long')).toHaveLength(3);
   });
 
   it("ignores a pull posted by a foreign frame, or by a sandboxed frame of the site's own", async () => {
@@ -48,14 +49,14 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
       ]),
     );
     await sleep(200);
-    expect(app.requests('kestwell.com', '/')).toHaveLength(1);
+    expect(app.requests(hosts.home, '/')).toHaveLength(1);
     expect(app.log.filter((line) => line === 'reload')).toEqual([]);
   });
 
   it("is the way back from the engine's error page once the site can be reached", async () => {
     openApp.setSiteDown(true);
     const app = await openApp();
-    expect(app.requests('kestwell.com', '/')).toEqual([]);
+    expect(app.requests(hosts.home, '/')).toEqual([]);
     openApp.setSiteDown(false);
 
     // The error page got the script, and its pull counts though its origin is opaque.
@@ -66,7 +67,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     await app.until(/^reload$/);
     await app.finished('/', 2);
     await app.until(/^load stopped$/, 2);
-    expect(app.requests('kestwell.com', '/')).toHaveLength(1);
+    expect(app.requests(hosts.home, '/')).toHaveLength(1);
     expect(app.screen.barShown()).toBe(false);
   });
 
@@ -88,7 +89,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     await finger.drag(200, 150, 450);
     await app.until(/^reload$/, 2);
     await app.finished('/long', 3);
-    expect(app.requests('kestwell.com', '/long')).toHaveLength(2);
+    expect(app.requests(hosts.home, '/long')).toHaveLength(2);
   });
 });
 
@@ -101,10 +102,10 @@ describe('the back action on Chromium', () => {
     await app.finished('/long');
 
     await app.screen.back();
-    await app.until(/^back to https:\/\/kestwell\.com\/next$/);
+    await app.until(exactly(`back to https://${hosts.home}/next`));
     await app.finished('/next', 2);
     await app.screen.back();
-    await app.until(/^back to https:\/\/kestwell\.com\/$/);
+    await app.until(exactly(`back to https://${hosts.home}/`));
     await app.finished('/', 2);
 
     await app.screen.back();

@@ -1,4 +1,4 @@
-// Debian's Chromium (or the one named in KESTWELL_CHROMIUM), never a downloaded build.
+// Debian's Chromium (or the one named in CHROMIUM_PATH), never a downloaded build.
 import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,7 +32,7 @@ let helpersFolder: string | undefined;
 
 function withoutDesktopHelpers(): NodeJS.ProcessEnv {
   if (helpersFolder === undefined) {
-    const folder = mkdtempSync(join(tmpdir(), 'kestwell-no-helpers-'));
+    const folder = mkdtempSync(join(tmpdir(), 'no-desktop-helpers-'));
     for (const name of desktopHelpers) {
       writeFileSync(join(folder, name), '#!/bin/sh\nexit 0\n');
       chmodSync(join(folder, name), 0o755);
@@ -44,7 +44,7 @@ function withoutDesktopHelpers(): NodeJS.ProcessEnv {
 }
 
 export function chromiumPath(): string {
-  const configured = process.env.KESTWELL_CHROMIUM;
+  const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -54,7 +54,7 @@ export function chromiumPath(): string {
     }
   }
   throw new Error(
-    'Chromium was not found: install it (apt-get install chromium) or set KESTWELL_CHROMIUM.',
+    'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
   );
 }
 
@@ -82,6 +82,7 @@ export function launchChromium(args: readonly string[] = [], headless = true): P
 export function launchChromiumApp(
   args: readonly string[],
   size: { width: number; height: number },
+  title: string,
   options: BrowserContextOptions,
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext('', {
@@ -90,7 +91,7 @@ export function launchChromiumApp(
     env: withoutDesktopHelpers(),
     args: [
       ...commonArgs(),
-      '--app=data:text/html,%3Ctitle%3EKestwell%3C/title%3E',
+      `--app=data:text/html,${encodeURIComponent(`<title>${title.replace(/[&<]/g, (c) => `&#${c.charCodeAt(0)};`)}</title>`)}`,
       `--window-size=${size.width},${size.height}`,
       ...args,
     ],

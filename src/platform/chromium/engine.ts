@@ -23,6 +23,8 @@ export interface ChromiumEngineOptions {
   // Shown in a phone-sized window of its own with no browser interface, as an app is shown;
   // with its own browser, and never headless.
   readonly appWindow?: boolean;
+  // The title of that window until the site's first page gives it one.
+  readonly title?: string;
   // Told of what the view does: navigation decisions, finished pages, downloads.
   readonly log?: (line: string) => void;
 }
@@ -99,7 +101,7 @@ export async function launchChromiumEngine(
     // Not emulated as mobile: Playwright then swaps the window's page for a tab of its own.
     // The page is laid out at the window's phone width all the same.
     const { isMobile: _emulated, ...windowed } = phoneContextOptions;
-    context = await launchChromiumApp(engineArgs(options), phone, {
+    context = await launchChromiumApp(engineArgs(options), phone, options.title ?? '', {
       ...windowed,
       acceptDownloads: false,
     });

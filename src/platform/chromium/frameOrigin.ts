@@ -29,7 +29,7 @@ const framesOf = (tree: FrameTree): TreeFrame[] => [
 async function documentOrigin(session: CDPSession, frameId: string): Promise<string> {
   const { executionContextId } = await session.send('Page.createIsolatedWorld', {
     frameId,
-    worldName: 'kestwell-origin',
+    worldName: 'frame-origin',
   });
   const { result } = await session.send('Runtime.evaluate', {
     contextId: executionContextId,

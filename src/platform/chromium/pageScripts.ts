@@ -13,7 +13,7 @@ export const newWindowScript = `(function () {
     } catch (error) {
       // Left as it is: the navigation policy prevents what does not parse.
     }
-    window.__kestwellOpenWindow(address);
+    window.__viewOpenWindow(address);
   };
   var isNewWindow = function (target) {
     target = (target || '').toLowerCase();

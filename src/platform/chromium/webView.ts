@@ -287,7 +287,7 @@ export class ChromiumWebViewController implements WebViewController {
     const contextReady = this.#track(
       this.#guard(async () => {
         await Promise.all([
-          context.exposeBinding('__kestwellOpenWindow', (_source, url: unknown) =>
+          context.exposeBinding('__viewOpenWindow', (_source, url: unknown) =>
             openWindow(String(url)),
           ),
           context.addInitScript(newWindowScript),

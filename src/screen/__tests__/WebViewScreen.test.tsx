@@ -22,6 +22,7 @@ import {
 } from '../../testing/reactNativeWebView';
 import { pullRefreshScript } from '../pullToRefresh';
 import { blurScript, creationSettings, homeUrl, userAgent } from '../webViewSetup';
+import { checkoutApex, checkoutHost, homeHost } from '../../testing/identityHosts';
 
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
@@ -53,14 +54,14 @@ async function openApp() {
   await loadPage({ url: homeUrl });
 }
 
-async function pull(origin = 'https://kestwell.com', isMainFrame = true) {
+async function pull(origin = `https://${homeHost}`, isMainFrame = true) {
   await postMessage('pull_refresh', origin, isMainFrame);
 }
 
 describe('the browser screen on react-native-webview', () => {
   it("stops at start-up if the bridge the scripts call is not the library's", () => {
     const controller = new ReactNativeWebViewController(creationSettings);
-    expect(() => controller.addJavaScriptChannel('KestwellBridge', jest.fn())).toThrow(
+    expect(() => controller.addJavaScriptChannel('SiteBridge', jest.fn())).toThrow(
       'ReactNativeWebView',
     );
   });
@@ -103,11 +104,11 @@ describe('the browser screen on react-native-webview', () => {
   });
 
   it.each([
-    ['https://kestwell.com/account', true],
-    ['https://pay.paystack.com/x', true],
-    ['https://evil.example/@kestwell.com', false],
+    [`https://${homeHost}/account`, true],
+    [`https://pay.${checkoutApex}/x`, true],
+    [`https://evil.example/@${homeHost}`, false],
     ['https://evil.example/', false],
-    ['mailto:hello@kestwell.com', false],
+    [`mailto:hello@${homeHost}`, false],
     ['tel:+441234567890', false],
     ['intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end', false],
     ['market://details?id=com.example', false],
@@ -124,7 +125,7 @@ describe('the browser screen on react-native-webview', () => {
 
   it('answers every decision exactly once, for its own lock', async () => {
     await openApp();
-    await requestNavigation('https://kestwell.com/a');
+    await requestNavigation(`https://${homeHost}/a`);
     await requestNavigation('https://evil.example/');
     expect(decisions.mock.calls).toEqual([
       [true, expect.any(Number)],
@@ -136,9 +137,9 @@ describe('the browser screen on react-native-webview', () => {
   it('opens allowed new windows in the same view and drops the rest', async () => {
     await openApp();
     await sendViewEvent('onOpenWindow', { targetUrl: 'https://evil.example/' });
-    await sendViewEvent('onOpenWindow', { targetUrl: 'https://checkout.paystack.com/abc' });
+    await sendViewEvent('onOpenWindow', { targetUrl: `https://${checkoutHost}/abc` });
     expect(scripts().filter((script) => script !== pullRefreshScript)).toEqual([
-      assigned('https://checkout.paystack.com/abc'),
+      assigned(`https://${checkoutHost}/abc`),
     ]);
   });
 
@@ -226,7 +227,7 @@ describe('a refresh', () => {
     await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
   };
   const turnedIntoDownload = async () => {
-    await sendViewEvent('onFileDownload', { downloadUrl: 'https://kestwell.com/export.csv' });
+    await sendViewEvent('onFileDownload', { downloadUrl: `https://${homeHost}/export.csv` });
     await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
   };
   const cancelled = () =>
@@ -261,10 +262,10 @@ describe('a refresh', () => {
 
   it.each([
     ["the main frame's error page (opaque origin)", 1, 'null', true],
-    ['a frame of the site', 1, 'https://shop.kestwell.com', false],
+    ['a frame of the site', 1, `https://shop.${homeHost}`, false],
     ['a sandboxed frame (opaque origin)', 0, 'null', false],
     ['a foreign frame', 0, 'https://ads.example', false],
-    ['a look-alike frame', 0, 'https://kestwell.com.ads.example', false],
+    ['a look-alike frame', 0, `https://${homeHost}.ads.example`, false],
   ])('from a pull in %s: %i reloads', async (_case, reloads, origin, isMainFrame) => {
     await openApp();
     await pull(origin, isMainFrame);
@@ -289,21 +290,21 @@ describe('a download', () => {
   it('is loaded once when allowed, whatever address its echo carries', async () => {
     await openApp();
     await download('https://files.example/report.pdf');
-    await download('https://kestwell.com/invoice?token=1');
+    await download(`https://${homeHost}/invoice?token=1`);
     // A one-time link answers the repeated request with a fresh address.
-    await download('https://kestwell.com/invoice?token=2');
+    await download(`https://${homeHost}/invoice?token=2`);
     expect(scripts().filter((script) => script !== pullRefreshScript)).toEqual([
-      assigned('https://kestwell.com/invoice?token=1'),
+      assigned(`https://${homeHost}/invoice?token=1`),
     ]);
 
     // One the user starts later goes through the policy again.
-    await download('https://kestwell.com/invoice?token=3');
-    expect(scripts()).toContain(assigned('https://kestwell.com/invoice?token=3'));
+    await download(`https://${homeHost}/invoice?token=3`);
+    expect(scripts()).toContain(assigned(`https://${homeHost}/invoice?token=3`));
   });
 
   it('is saved by nobody and handed to no app', async () => {
     await openApp();
-    await download('https://kestwell.com/invoice.pdf');
+    await download(`https://${homeHost}/invoice.pdf`);
     await jest.runAllTimersAsync();
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -311,10 +312,10 @@ describe('a download', () => {
 
 describe('roads the engine asks the app nothing about', () => {
   it.each([
-    ['a form on the home site', 'https://kestwell.com/account/save', true],
-    ['a checkout submission', 'https://checkout.paystack.com/pay', true],
+    ['a form on the home site', `https://${homeHost}/account/save`, true],
+    ['a checkout submission', `https://${checkoutHost}/pay`, true],
     ['a form to a foreign host', 'https://evil.example/collect', false],
-    ['a look-alike host', 'https://kestwell.com.evil.example/collect', false],
+    ['a look-alike host', `https://${homeHost}.evil.example/collect`, false],
   ])('puts the POST of %s (%s) to the policy: allowed %s', async (_case, url, allowed) => {
     await openApp();
     await expect(requestOffThread(url)).resolves.toBe(allowed);

@@ -1,4 +1,5 @@
 import { attachedScreen, callsTo } from '../../testing/fakePlatform';
+import { homeHost } from '../../testing/identityHosts';
 
 describe('a back action', () => {
   it('pops the screen when the web view has only the home page', async () => {
@@ -10,8 +11,8 @@ describe('a back action', () => {
 
   it('walks back through two followed links, then pops', async () => {
     const { state, controller, toolkit, calls } = attachedScreen();
-    controller.visit('https://kestwell.com/a');
-    controller.visit('https://kestwell.com/b');
+    controller.visit(`https://${homeHost}/a`);
+    controller.visit(`https://${homeHost}/b`);
 
     await state._handleBackRequest(false);
     await state._handleBackRequest(false);
@@ -42,7 +43,7 @@ describe('a back action', () => {
 
   it('leaves the screen open and the failure unswallowed when going back fails', async () => {
     const { state, controller, toolkit } = attachedScreen();
-    controller.visit('https://kestwell.com/a');
+    controller.visit(`https://${homeHost}/a`);
     controller.failing.add('goBack');
     await expect(state._handleBackRequest(false)).rejects.toThrow('goBack failed');
     expect(toolkit.pops).toBe(0);
@@ -52,8 +53,8 @@ describe('a back action', () => {
 
   it('runs its own query for each of two back actions in quick succession', async () => {
     const { state, controller, calls } = attachedScreen();
-    controller.visit('https://kestwell.com/a');
-    controller.visit('https://kestwell.com/b');
+    controller.visit(`https://${homeHost}/a`);
+    controller.visit(`https://${homeHost}/b`);
     await Promise.all([state._handleBackRequest(false), state._handleBackRequest(false)]);
     expect(callsTo(calls, 'canGoBack')).toHaveLength(2);
     expect(callsTo(calls, 'goBack')).toHaveLength(2);

@@ -8,6 +8,7 @@ import {
   sendViewEvent,
   webViewEvent,
 } from '../../testing/reactNativeWebView';
+import { homeHost } from '../../testing/identityHosts';
 
 let exitApp: jest.SpyInstance;
 
@@ -30,7 +31,7 @@ async function pressBack() {
 
 // The engine reports the history with every page it finishes.
 const historyChanged = (canGoBack: boolean) =>
-  sendViewEvent('onLoadingFinish', webViewEvent({ url: 'https://kestwell.com/', canGoBack }));
+  sendViewEvent('onLoadingFinish', webViewEvent({ url: `https://${homeHost}/`, canGoBack }));
 
 describe('the system back action', () => {
   it('leaves the app at once when only the home page is in the history', async () => {

@@ -10,58 +10,70 @@ import {
   navigationHost,
 } from '../navigationPolicy';
 
+import { identity } from '../../identity';
+import {
+  checkoutApex,
+  fullwidthHome,
+  homeHost as home,
+  lookAlikes,
+} from '../../testing/identityHosts';
+
 const decide = (url: string) => _decideNavigation({ url });
 
 describe('the navigation policy', () => {
   it.each([
-    ['https://kestwell.com/', 'proceed'],
-    ['https://kestwell.com/shop/item?id=7#top', 'proceed'],
-    ['https://KESTWELL.com/Shop', 'proceed'],
-    ['https://kestwell.com:8443/', 'proceed'],
-    ['http://kestwell.com/', 'proceed'],
-    ['https://www.kestwell.com/', 'proceed'],
-    ['https://a.b.c.kestwell.com/deep', 'proceed'],
-    ['https://user:pass@kestwell.com/', 'proceed'],
-    ['https://checkout.paystack.com/abc123', 'proceed'],
-    ['https://paystack.com/pay/kestwell', 'proceed'],
-    ['https://standard.paystack.com/', 'proceed'],
-    ['https://anything.else.paystack.com/', 'proceed'],
-    ['wss://kestwell.com/socket', 'proceed'],
-  ])('lets %s through', (url, expected) => {
-    expect(decide(url)).toBe(expected);
+    [`https://${home}/`],
+    [`https://${home}/shop/item?id=7#top`],
+    [`https://${home.toUpperCase()}/Shop`],
+    [`https://${fullwidthHome}/`],
+    [`https://${home}:8443/`],
+    [`http://${home}/`],
+    [`https://www.${home}/`],
+    [`https://a.b.c.${home}/deep`],
+    [`https://user:pass@${home}/`],
+    [`wss://${home}/socket`],
+    ...identity.checkoutHosts.map((host) => [`https://${host}/abc123`]),
+    [`https://${checkoutApex}/pay/${home}`],
+    [`https://anything.else.${checkoutApex}/`],
+    [`https://${checkoutApex.toUpperCase()}/`],
+  ])('lets %s through', (url) => {
+    expect(decide(url)).toBe('proceed');
   });
 
   it.each([
-    ['a longer name that merely ends the same', 'https://notkestwell.com/'],
-    ['the home host followed by another label', 'https://kestwell.com.evil.example/'],
+    ['a longer name that merely ends the same', `https://${lookAlikes.longer}/`],
+    ['the home host followed by another label', `https://${lookAlikes.prefix}/`],
+    ['a homograph of the home host', `https://${lookAlikes.homograph}/`],
     ['a foreign host', 'https://example.org/'],
-    ['a payment look-alike', 'https://paystack.com.evil.example/'],
-    ['the home host in the path', 'https://evil.example/@kestwell.com'],
-    ['the home host as user information', 'https://kestwell.com@evil.example/'],
-    ['the home host as user information with a password', 'https://kestwell.com:x@evil.example/'],
-    ['a backslash that ends the authority', 'https://evil.example\\@kestwell.com/'],
-    ['a backslash before the home host', 'https://evil.example\\.kestwell.com/'],
-    ['a trailing dot, compared exactly', 'https://kestwell.com./'],
-    ['a mail address', 'mailto:hello@kestwell.com'],
+    ['a payment look-alike', `https://${lookAlikes.checkoutPrefix}/`],
+    ['a longer payment name', `https://${lookAlikes.checkoutLonger}/`],
+    ['the home host in the path', `https://evil.example/@${home}`],
+    ['the home host as user information', `https://${home}@evil.example/`],
+    ['the home host as user information with a password', `https://${home}:x@evil.example/`],
+    ['a backslash that ends the authority', `https://evil.example\\@${home}/`],
+    ['a backslash before the home host', `https://evil.example\\.${home}/`],
+    ['a trailing dot, compared exactly', `https://${home}./`],
+    ['a trailing dot on the payment apex', `https://${checkoutApex}./`],
+    ['a mail address', `mailto:hello@${home}`],
     ['a telephone number', 'tel:+441234567890'],
-    ['a data address', 'data:text/html,<p>kestwell.com</p>'],
-    ['a script address', 'javascript:location="https://kestwell.com/"'],
+    ['a data address', `data:text/html,<p>${home}</p>`],
+    ['a script address', `javascript:location="https://${home}/"`],
     ['the blank page', 'about:blank'],
-    ['a file', 'file:///sdcard/kestwell.com'],
+    ['a file', `file:///sdcard/${home}`],
     ['a relative address', '/shop'],
-    ['an invalid port', 'https://kestwell.com:99999/'],
-    ['an invalid host', 'https://kest well.com/'],
+    ['an invalid port', `https://${home}:99999/`],
+    ['an invalid host', `https://${home.replace('.', ' .')}/`],
     ['the empty text', ''],
   ])('prevents %s', (_case, url) => {
     expect(decide(url)).toBe('prevent');
   });
 
   it('matches hosts exactly, or as a subdomain at a full stop', () => {
-    expect(_hostMatches('kestwell.com', 'kestwell.com')).toBe(true);
-    expect(_hostMatches('x.kestwell.com', 'kestwell.com')).toBe(true);
-    expect(_hostMatches('xkestwell.com', 'kestwell.com')).toBe(false);
-    expect(_hostMatches('kestwell.com.', 'kestwell.com')).toBe(false);
-    expect(_hostMatches('KESTWELL.COM', 'kestwell.com')).toBe(false);
+    expect(_hostMatches(home, home)).toBe(true);
+    expect(_hostMatches(`x.${home}`, home)).toBe(true);
+    expect(_hostMatches(`x${home}`, home)).toBe(false);
+    expect(_hostMatches(`${home}.`, home)).toBe(false);
+    expect(_hostMatches(home.toUpperCase(), home)).toBe(false);
   });
 
   it("parses with the very copy of the parser that Expo's runtime installs on the phone", () => {
@@ -74,11 +86,11 @@ describe('the navigation policy', () => {
     );
   });
 
-  it('allows the home host and three hosts under one payment apex', () => {
-    expect(homeHost).toBe('kestwell.com');
+  it("allows the identity's home host and three hosts under one payment apex", () => {
+    expect(homeHost).toBe(identity.homeHost);
+    expect(checkoutHosts).toEqual(identity.checkoutHosts);
     expect(checkoutHosts).toHaveLength(3);
-    expect(checkoutHosts[1]).toBe('paystack.com');
-    for (const host of checkoutHosts) expect(_hostMatches(host, 'paystack.com')).toBe(true);
+    for (const host of checkoutHosts) expect(_hostMatches(host, checkoutApex)).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { Finger, launchChromium, newPhoneContext } from '../../testing/chromium';
 import { pullRefreshScript } from '../pullToRefresh';
+import { homeHost } from '../../testing/identityHosts';
 
 const longPage = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -37,11 +38,11 @@ beforeEach(async () => {
         (window as unknown as { __bridgeToTest(m: string): void }).__bridgeToTest(message),
     };
   });
-  await context.route('https://kestwell.com/**', (route) =>
+  await context.route(`https://${homeHost}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: longPage }),
   );
   page = await context.newPage();
-  await page.goto('https://kestwell.com/');
+  await page.goto(`https://${homeHost}/`);
   finger = await Finger.on(page);
 });
 

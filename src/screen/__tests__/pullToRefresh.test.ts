@@ -1,9 +1,10 @@
 import { attachedScreen, callsTo } from '../../testing/fakePlatform';
 import { homeUrl } from '../webViewSetup';
+import { homeHost } from '../../testing/identityHosts';
 
 const fromHome = (text: string) => ({
   text,
-  senderUrl: 'https://kestwell.com',
+  senderUrl: `https://${homeHost}`,
   isMainFrame: true,
 });
 const fromFrame = (senderUrl: string) => ({ text: 'pull_refresh', senderUrl, isMainFrame: false });
@@ -27,7 +28,7 @@ describe('a message through the refresh bridge', () => {
     ['the text in another case', fromHome('PULL_REFRESH')],
     ['the text with spaces', fromHome(' pull_refresh')],
     ['a frame of a foreign site', fromFrame('https://ads.example')],
-    ['a frame of a look-alike site', fromFrame('https://kestwell.com.ads.example')],
+    ['a frame of a look-alike site', fromFrame(`https://${homeHost}.ads.example`)],
     ['a frame without an origin (sandboxed)', fromFrame('null')],
   ])('changes nothing when it is %s', (_case, message) => {
     const { state, controller, toolkit, calls } = attachedScreen();
@@ -45,7 +46,7 @@ describe('a message through the refresh bridge', () => {
 
     controller.delegate!.onPageFinished(homeUrl);
     expect(state._isRefreshing).toBe(false);
-    controller.channel!(fromFrame('https://shop.kestwell.com'));
+    controller.channel!(fromFrame(`https://shop.${homeHost}`));
     expect(callsTo(calls, 'reload')).toHaveLength(2);
   });
 
@@ -67,9 +68,9 @@ describe('a message through the refresh bridge', () => {
 
   it('is the only way the bar comes up: loads and navigations never show it', () => {
     const { state, controller } = attachedScreen();
-    controller.delegate!.onNavigationRequest({ url: 'https://kestwell.com/next' });
+    controller.delegate!.onNavigationRequest({ url: `https://${homeHost}/next` });
     controller.delegate!.onPageFinished(homeUrl);
-    controller.delegate!.onPageFinished('https://kestwell.com/next');
+    controller.delegate!.onPageFinished(`https://${homeHost}/next`);
     expect(state._isRefreshing).toBe(false);
   });
 });

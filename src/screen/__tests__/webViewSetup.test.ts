@@ -1,6 +1,7 @@
 import { attachedScreen, callsTo } from '../../testing/fakePlatform';
 import { _WebViewScreenState } from '../state';
 import { blurScript, creationSettings, homeUrl, userAgent } from '../webViewSetup';
+import { homeHost } from '../../testing/identityHosts';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -20,11 +21,11 @@ describe('setting up the web view', () => {
       ['setBackgroundColor', 0x00000000],
       ['addJavaScriptChannel', 'ReactNativeWebView'],
       ['setNavigationDelegate', undefined],
-      ['loadRequest', 'https://kestwell.com/'],
+      ['loadRequest', `https://${homeHost}/`],
       ['setMediaPlaybackRequiresUserGesture', false],
       ['setOnShowFileSelector', undefined],
     ]);
-    expect(homeUrl).toBe('https://kestwell.com/');
+    expect(homeUrl).toBe(`https://${homeHost}/`);
   });
 
   it('creates the view with the engine settings of the app', () => {
@@ -84,13 +85,13 @@ describe('a finished page', () => {
 
     controller.delegate!.onPageFinished(homeUrl);
     await jest.advanceTimersByTimeAsync(100);
-    controller.delegate!.onPageFinished('https://kestwell.com/next');
+    controller.delegate!.onPageFinished(`https://${homeHost}/next`);
     await jest.advanceTimersByTimeAsync(199);
     expect(blurs()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(blurs()).toHaveLength(1);
 
-    controller.delegate!.onPageFinished('https://kestwell.com/later');
+    controller.delegate!.onPageFinished(`https://${homeHost}/later`);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(blurs()).toHaveLength(1);
     expect(callsTo(calls, 'runJavaScript')).toHaveLength(4);
@@ -100,7 +101,7 @@ describe('a finished page', () => {
     const { state, controller, toolkit } = attachedScreen();
     state._isRefreshing = true;
     state._hasLoadedOnce = true;
-    controller.delegate!.onPageFinished('https://kestwell.com/elsewhere');
+    controller.delegate!.onPageFinished(`https://${homeHost}/elsewhere`);
     expect(state._isRefreshing).toBe(false);
     expect(toolkit.recompositions).toBe(1);
   });
@@ -116,21 +117,21 @@ describe('a download the page starts', () => {
   it('is loaded once when allowed; the one report that load produces is dropped, at any address', () => {
     const { controller, calls } = attachedScreen();
     const loads = () => callsTo(calls, 'loadRequest').map(([, u]) => u);
-    controller.delegate!.onDownload('https://kestwell.com/invoice?token=1');
+    controller.delegate!.onDownload(`https://${homeHost}/invoice?token=1`);
     // A one-time link redirects the repeated request to a fresh address.
-    controller.delegate!.onDownload('https://kestwell.com/invoice?token=2');
-    expect(loads()).toEqual([homeUrl, 'https://kestwell.com/invoice?token=1']);
+    controller.delegate!.onDownload(`https://${homeHost}/invoice?token=2`);
+    expect(loads()).toEqual([homeUrl, `https://${homeHost}/invoice?token=1`]);
 
     // A later download by the user is a new one, even of the same file.
-    controller.delegate!.onDownload('https://kestwell.com/invoice?token=1');
+    controller.delegate!.onDownload(`https://${homeHost}/invoice?token=1`);
     expect(loads()).toHaveLength(3);
   });
 
   it('is awaited no more once a page finishes instead', () => {
     const { controller, calls } = attachedScreen();
-    controller.delegate!.onDownload('https://kestwell.com/invoice.pdf');
-    controller.delegate!.onPageFinished('https://kestwell.com/invoice.pdf');
-    controller.delegate!.onDownload('https://kestwell.com/other.pdf');
+    controller.delegate!.onDownload(`https://${homeHost}/invoice.pdf`);
+    controller.delegate!.onPageFinished(`https://${homeHost}/invoice.pdf`);
+    controller.delegate!.onDownload(`https://${homeHost}/other.pdf`);
     expect(callsTo(calls, 'loadRequest')).toHaveLength(3);
   });
 });

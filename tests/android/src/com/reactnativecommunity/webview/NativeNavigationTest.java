@@ -77,7 +77,7 @@ public final class NativeNavigationTest {
         for (boolean allowed : new boolean[] {true, false}) {
             Js js = new Js();
             Future<Boolean> decision = ui.submit(() ->
-                    NavigationGuard.allowed(js, getQuestion("https://kestwell.com/a")));
+                    NavigationGuard.allowed(js, getQuestion("https://site.example/a")));
             js.answer(js.nextQuestion(), allowed);
             check(decision.get(5, TimeUnit.SECONDS) == allowed, "the answer " + allowed + " is not what the engine got");
         }
@@ -98,7 +98,7 @@ public final class NativeNavigationTest {
     static void anAllowedPostGoesOnOnce() throws Exception {
         Js js = new Js();
         Future<WebResourceResponse> intercepted = background.submit(() -> NavigationGuard.intercept(
-                request("POST", "https://kestwell.com/account/save", true), js));
+                request("POST", "https://site.example/account/save", true), js));
         js.answer(js.nextQuestion(), true);
         check(intercepted.get(5, TimeUnit.SECONDS) == null, "an allowed POST did not go on to the network");
         check(js.questions.isEmpty(), "asked more than once");
@@ -108,7 +108,7 @@ public final class NativeNavigationTest {
         Js js = new Js();
         long start = System.nanoTime();
         WebResourceResponse response = background.submit(() -> NavigationGuard.intercept(
-                request("POST", "https://kestwell.com/slow", true), js)).get(5, TimeUnit.SECONDS);
+                request("POST", "https://site.example/slow", true), js)).get(5, TimeUnit.SECONDS);
         long waitedMs = (System.nanoTime() - start) / 1_000_000;
         checkAbandoned(response);
         check(waitedMs >= NavigationGuard.TIMEOUT_MS, "gave up after " + waitedMs + " ms");
@@ -117,8 +117,8 @@ public final class NativeNavigationTest {
     }
 
     static void aPostThatCannotBeAskedIsAbandoned() throws Exception {
-        checkAbandoned(NavigationGuard.intercept(request("POST", "https://kestwell.com/", true), null));
-        checkAbandoned(NavigationGuard.intercept(request("POST", "https://kestwell.com/", true), question -> false));
+        checkAbandoned(NavigationGuard.intercept(request("POST", "https://site.example/", true), null));
+        checkAbandoned(NavigationGuard.intercept(request("POST", "https://site.example/", true), question -> false));
     }
 
     static void getsAndSubframesAreNotAskedHere() throws Exception {
@@ -138,7 +138,7 @@ public final class NativeNavigationTest {
 
     static void aGetWaitingOnTheUiThreadHoldsUpNoPost() throws Exception {
         Js js = new Js();
-        Future<Boolean> get = ui.submit(() -> NavigationGuard.allowed(js, getQuestion("https://kestwell.com/a")));
+        Future<Boolean> get = ui.submit(() -> NavigationGuard.allowed(js, getQuestion("https://site.example/a")));
         Map<String, Object> getQuestion = js.nextQuestion();
         Future<WebResourceResponse> post = background.submit(() -> NavigationGuard.intercept(
                 request("POST", "https://evil.example/", true), js));
@@ -177,12 +177,12 @@ public final class NativeNavigationTest {
         WebView window = onUi(() -> windows.create(null));
         check(onUi(() -> window.getSettings().getBlockNetworkLoads()), "the window may load from the network");
         boolean cancelled = onUi(() -> window.getWebViewClient().shouldOverrideUrlLoading(
-                window, request("GET", "https://checkout.paystack.com/abc", true)));
+                window, request("GET", "https://pay.example/abc", true)));
         check(cancelled, "the window loads its address itself");
         onUi(() -> window.getWebViewClient().shouldOverrideUrlLoading(
                 window, request("GET", "https://evil.example/next", true)));
         drainUi();
-        check(opener.opened.equals(List.of("https://checkout.paystack.com/abc")), "handed on " + opener.opened);
+        check(opener.opened.equals(List.of("https://pay.example/abc")), "handed on " + opener.opened);
         check(window.isDestroyed() && WebView.alive() == before, "the window was kept");
     }
 
