@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 
 import { startDemoSite, type DemoSite } from '../demo/site';
 import { identity } from '../src/identity';
+import { chromiumPath, ChromiumNotFound } from '../src/platform/chromium/browser';
 import { homeUrl } from '../src/screen/webViewSetup';
 import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
 
@@ -58,6 +59,15 @@ if (screenshot !== undefined) {
   if (!existsSync(folder) || !statSync(folder).isDirectory()) {
     fail(`--screenshot: the folder ${folder} does not exist`);
   }
+}
+
+// The engine is looked for before anything starts, and its absence said in one line.
+try {
+  chromiumPath();
+} catch (error) {
+  if (!(error instanceof ChromiumNotFound)) throw error;
+  console.error(`preview: ${error.message}`);
+  process.exit(2);
 }
 
 const started = Date.now();

@@ -3,8 +3,6 @@
 // the generated Android project and the Android bundle). Ends with one line that counts what
 // passed and what failed.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const bin = (name) => join(import.meta.dirname, '../node_modules/.bin', name);
@@ -31,24 +29,21 @@ if (tally) {
   failed += 1;
 }
 
-const results = join(mkdtempSync(join(tmpdir(), 'jest-results-')), 'results.json');
-const jestOk = run(bin('jest'), [
-  '--ci',
-  '--json',
-  '--outputFile',
-  results,
-  ...process.argv.slice(2),
-]);
+// Jest reports to stderr and writes its JSON summary to stdout, read here and not shown.
+const jest = spawnSync(bin('jest'), ['--ci', '--json', ...process.argv.slice(2)], {
+  stdio: ['inherit', 'pipe', 'inherit'],
+  encoding: 'utf8',
+  maxBuffer: 256 * 1024 * 1024,
+});
+const jestOk = jest.status === 0;
 try {
-  const summary = JSON.parse(readFileSync(results, 'utf8'));
+  const summary = JSON.parse(jest.stdout);
   passed += summary.numPassedTests;
   failed += summary.numFailedTests;
   // A suite that fails to load runs no test; count it so that it cannot pass unseen.
   failed += summary.numRuntimeErrorTestSuites;
 } catch {
   failed += 1;
-} finally {
-  rmSync(join(results, '..'), { recursive: true, force: true });
 }
 if (!jestOk && failed === 0) failed += 1;
 

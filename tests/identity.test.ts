@@ -50,11 +50,17 @@ describe('identity.json', () => {
 });
 
 // Where the site's own names may appear: its identity, its mark and what is drawn from them,
-// the documents for people, and the comments of the patch.
+// the documents for people, and the comments of the patch; and the made-up site CI puts in
+// their place for a run.
 const allowed = (path: string) =>
-  ['identity.json', 'assets/', 'src/main/themeColors.ts', 'README.md', 'docs/'].some(
-    (prefix) => path === prefix || (prefix.endsWith('/') && path.startsWith(prefix)),
-  );
+  [
+    'identity.json',
+    'assets/',
+    'src/main/themeColors.ts',
+    'README.md',
+    'docs/',
+    '.ci/another-site/',
+  ].some((prefix) => path === prefix || (prefix.endsWith('/') && path.startsWith(prefix)));
 const skipped = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios']);
 
 function* projectFiles(dir: string): Generator<string> {

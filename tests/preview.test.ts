@@ -4,18 +4,18 @@ import { join } from 'node:path';
 
 import { projectRoot } from './expoProject';
 
-const preview = (...args: string[]) => {
+const preview = (args: string[], env: Record<string, string> = {}) => {
   const run = spawnSync(
     join(projectRoot, 'node_modules/.bin/tsx'),
     [join(projectRoot, 'scripts/preview.mts'), ...args],
-    { cwd: projectRoot, encoding: 'utf8', timeout: 60_000 },
+    { cwd: projectRoot, encoding: 'utf8', timeout: 60_000, env: { ...process.env, ...env } },
   );
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 };
 
 describe('the preview command line', () => {
   it('prints its usage for --help and stops', () => {
-    const { status, stdout } = preview('--help');
+    const { status, stdout } = preview(['--help']);
     expect(status).toBe(0);
     expect(stdout).toMatch(/^Usage: npm run preview -- \[options\]/);
     expect(stdout).toContain('--screenshot FILE');
@@ -32,7 +32,7 @@ describe('the preview command line', () => {
       'does not exist',
     ],
   ])('refuses %s with one line and the usage, no stack trace', (_case, args, said) => {
-    const { status, stdout, stderr } = preview(...args);
+    const { status, stdout, stderr } = preview(args);
     expect(status).toBe(2);
     expect(stdout).toBe('');
     const [first, blank, ...rest] = stderr.split('\n');
@@ -41,5 +41,12 @@ describe('the preview command line', () => {
     expect(blank).toBe('');
     expect(rest.join('\n')).toMatch(/^Usage: /);
     expect(stderr).not.toMatch(/^\s+at /m);
+  });
+
+  it('says in one line that the Chromium it was pointed at is not there', () => {
+    const { status, stdout, stderr } = preview([], { CHROMIUM_PATH: '/nowhere/chromium' });
+    expect(status).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toBe('preview: CHROMIUM_PATH names /nowhere/chromium, which is not a file\n');
   });
 });

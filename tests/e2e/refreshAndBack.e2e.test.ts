@@ -41,14 +41,13 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     const app = await openApp();
     // The advertisement and the sandboxed frame on the home page post "pull_refresh" as they
     // load; the sandboxed one is on the home host, but its origin is opaque.
-    await app.until(/^bridge message "pull_refresh" from a frame of /, 2);
+    await app.until(/^bridge message "pull_refresh" from a frame of .*: ignored$/, 2);
     expect(app.log.filter((line) => line.startsWith('bridge message'))).toEqual(
       expect.arrayContaining([
-        'bridge message "pull_refresh" from a frame of https://elsewhere.example',
-        'bridge message "pull_refresh" from a frame of null',
+        'bridge message "pull_refresh" from a frame of https://elsewhere.example: ignored',
+        'bridge message "pull_refresh" from a frame of null: ignored',
       ]),
     );
-    await sleep(200);
     expect(app.requests(hosts.home, '/')).toHaveLength(1);
     expect(app.log.filter((line) => line === 'reload')).toEqual([]);
   });
@@ -63,7 +62,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     const finger = await Finger.on(app.page);
     await app.pullReady();
     await finger.drag(200, 150, 450);
-    await app.until(/^bridge message "pull_refresh" from the main frame of null$/);
+    await app.until(/^bridge message "pull_refresh" from the main frame of null: reload$/);
     await app.until(/^reload$/);
     await app.finished('/', 2);
     await app.until(/^load stopped$/, 2);

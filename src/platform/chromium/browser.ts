@@ -1,6 +1,6 @@
 // Debian's Chromium (or the one named in CHROMIUM_PATH), never a downloaded build.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import {
@@ -43,9 +43,16 @@ function withoutDesktopHelpers(): NodeJS.ProcessEnv {
   return { ...process.env, PATH: [helpersFolder, process.env.PATH ?? ''].join(delimiter) };
 }
 
+export class ChromiumNotFound extends Error {}
+
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
+  if (configured) {
+    if (!existsSync(configured) || !statSync(configured).isFile()) {
+      throw new ChromiumNotFound(`CHROMIUM_PATH names ${configured}, which is not a file`);
+    }
+    return configured;
+  }
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
@@ -53,8 +60,8 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error(
-    'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  throw new ChromiumNotFound(
+    'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
   );
 }
 
@@ -93,6 +100,10 @@ export function launchChromiumApp(
       ...commonArgs(),
       `--app=data:text/html,${encodeURIComponent(`<title>${title.replace(/[&<]/g, (c) => `&#${c.charCodeAt(0)};`)}</title>`)}`,
       `--window-size=${size.width},${size.height}`,
+      // Drawn as the phone draws the page: no warning bar over it for the flags a run as root
+      // needs, and no desktop scroll bar beside it.
+      '--test-type',
+      '--hide-scrollbars',
       ...args,
     ],
     ...options,

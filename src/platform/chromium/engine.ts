@@ -68,6 +68,9 @@ const engineArgs = (options: Pick<ChromiumEngineOptions, 'args'>) => [
   // Camera and microphone requests are then denied rather than failing for want of a
   // device; nothing is ever granted.
   '--use-fake-device-for-media-stream',
+  // Desktop Chromium's error page reloads itself once the network is back; Android's WebView
+  // leaves it in view until the app or the user loads again.
+  '--disable-auto-reload',
   ...(options.args ?? []),
 ];
 

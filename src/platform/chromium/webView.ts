@@ -47,6 +47,8 @@ export class ChromiumWebViewController implements WebViewController {
   #requested: string | undefined;
   // Documents committed in the main frame of the current page.
   #committed = 0;
+  // Reloads asked for, so far.
+  #reloads = 0;
   #closed!: () => void;
   // Resolves once the view's page is closed (not when a dead one is replaced).
   readonly closed = new Promise<void>((resolve) => (this.#closed = resolve));
@@ -261,10 +263,13 @@ export class ChromiumWebViewController implements WebViewController {
             isMainFrame: frame === page.mainFrame(),
           };
           const sender = message.isMainFrame ? 'the main frame' : 'a frame';
-          this.log(
-            `bridge message ${JSON.stringify(message.text)} from ${sender} of ${message.senderUrl}`,
-          );
+          // The screen answers a message it acts on with a reload, at once.
+          const reloads = this.#reloads;
           onMessage(message);
+          const answer = this.#reloads > reloads ? 'reload' : 'ignored';
+          this.log(
+            `bridge message ${JSON.stringify(message.text)} from ${sender} of ${message.senderUrl}: ${answer}`,
+          );
         });
         const scriptAdded = context.addInitScript(bridgeScript(name, binding));
         await Promise.all([bindingAdded, scriptAdded]);
@@ -418,6 +423,7 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   reload(): Promise<void> {
+    this.#reloads += 1;
     return this.#ordered(async ({ page, cdp }) => {
       this.#ownLoads.add(withoutFragment(page.url()));
       this.log('reload');
