@@ -17,6 +17,8 @@ export interface DemoRequest {
   readonly host: string;
   readonly path: string;
   readonly userAgent: string;
+  // Sec-Purpose, which marks a request the engine made ahead of time (a prefetch, a prerender).
+  readonly purpose?: string;
 }
 
 export interface DemoSite {
@@ -213,6 +215,7 @@ async function serve(
       host: (request.headers.host ?? '').replace(/:\d+$/, ''),
       path: request.url ?? '',
       userAgent: request.headers['user-agent'] ?? '',
+      purpose: request.headers['sec-purpose'] as string | undefined,
     });
     const held = holds.get(request.url ?? '');
     holds.delete(request.url ?? '');

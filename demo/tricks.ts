@@ -42,6 +42,23 @@ export const homeTricks: Readonly<Record<string, string>> = {
 <button id="blocked" onclick="location = 'chrome://settings'">A page the engine blocks</button>
 <iframe id="framebuster" src="https://${hosts.foreign}/tricks/framebuster" title="A frame that takes the page"></iframe>`,
   ),
+  // Pages the engine would load ahead, before their links are followed.
+  '/tricks/speculation': page(
+    'Speculation',
+    `<script type="speculationrules">{"prerender": [{"source": "list", "urls": ["/next"]}], "prefetch": [{"source": "list", "urls": ["/long"]}]}</script>
+<link rel="prerender" href="/long">
+<a id="prerendered" href="/next">A page loaded ahead</a>
+<a id="prefetched" href="/long">A page fetched ahead</a>`,
+  ),
+  // A page, and a foreign frame in it, that close the window.
+  '/tricks/close': page(
+    'Close',
+    `<button id="close" onclick="window.close()">Close the window</button>
+<iframe id="closer" src="/tricks/closer" title="A frame of the site that closes the page"></iframe>`,
+  ),
+  '/tricks/closer': frameDocument(
+    `<div id="tap" style="height:60px" onclick="top.close()">Tap here</div>`,
+  ),
   // Prompts that a page can leave waiting.
   '/tricks/prompts': page(
     'Prompts',

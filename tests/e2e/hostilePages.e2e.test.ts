@@ -99,4 +99,33 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       Object.fromEntries(prompts.map((prompt) => [prompt, 'denied'])),
     );
   });
+
+  it.each([
+    ["speculation rules' prerender", '#prerendered', '/next'],
+    ["speculation rules' prefetch and a prerender link", '#prefetched', '/long'],
+  ])('loads nothing ahead for %s, and follows the link when tapped', async (_case, link, path) => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/speculation');
+    await app.page.click(link);
+    await app.finished(path);
+    expect(app.page.url()).toBe(`https://${hosts.home}${path}`);
+    expect(app.requests(hosts.home, path)).toEqual([
+      expect.objectContaining({ purpose: undefined }),
+    ]);
+  });
+
+  it.each([
+    ['the page', '#close'],
+    ["a tap in a frame of the site's", '#closer'],
+  ])('keeps the page when %s closes the window', async (_case, target) => {
+    const app = await openApp();
+    // In place of the first page, so that the history holds it alone.
+    await app.page.evaluate(() => location.replace('/tricks/close'));
+    await app.finished('/tricks/close');
+    const box = (await app.page.locator(target).boundingBox())!;
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.evaluate('1');
+    expect(app.page.isClosed()).toBe(false);
+    expect(app.page.url()).toBe(`https://${hosts.home}/tricks/close`);
+  });
 });

@@ -1,6 +1,14 @@
 // Debian's Chromium (or the one named in CHROMIUM_PATH), never a downloaded build.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import {
@@ -75,13 +83,53 @@ const commonArgs = () => [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-export function launchChromium(args: readonly string[] = [], headless = true): Promise<Browser> {
-  return chromium.launch({
+// A fresh profile whose preferences are the Android view's where the desktop's differ: no
+// page is loaded ahead of time (no prefetch, no prerender from speculation rules), as
+// Android's WebView loads none unless the app turns speculative loading on. A page loaded
+// ahead is shown without a request of its own, past the navigation policy. The preference
+// has no command-line switch; contexts made in the browser later inherit it. The folder
+// goes with the browser.
+function profileDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'chromium-profile-'));
+  mkdirSync(join(dir, 'Default'));
+  // 2: NETWORK_PREDICTION_NEVER.
+  writeFileSync(
+    join(dir, 'Default', 'Preferences'),
+    JSON.stringify({ net: { network_prediction_options: 2 } }),
+  );
+  process.once('exit', () => removeProfile(dir));
+  return dir;
+}
+
+// The engine may still be writing to it as it goes; what is left then goes at the exit.
+function removeProfile(dir: string): void {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+  } catch {
+    // left for the next try
+  }
+}
+
+export async function launchChromium(
+  args: readonly string[] = [],
+  headless = true,
+): Promise<Browser> {
+  const dir = profileDir();
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless,
     env: withoutDesktopHelpers(),
     args: [...commonArgs(), ...args],
   });
+  const browser = context.browser()!;
+  // The profile's own first page is no view's; views open in contexts of their own.
+  await Promise.all(context.pages().map((page) => page.close()));
+  // The engine writes its last files as its process ends, a moment after it disconnects.
+  browser.once('disconnected', () => {
+    removeProfile(dir);
+    setTimeout(() => removeProfile(dir), 2000).unref();
+  });
+  return browser;
 }
 
 // One window of the size given, shown as an app's: no tabs, no address bar, no browser
@@ -92,7 +140,7 @@ export function launchChromiumApp(
   title: string,
   options: BrowserContextOptions,
 ): Promise<BrowserContext> {
-  return chromium.launchPersistentContext('', {
+  return chromium.launchPersistentContext(profileDir(), {
     executablePath: chromiumPath(),
     headless: false,
     env: withoutDesktopHelpers(),

@@ -55,6 +55,11 @@ export const newWindowScript = `(function () {
   });
 })();`;
 
+// A page, or a frame of its origin, that closes the window leaves it as it is: the Android
+// library implements no onCloseWindow, so there the call does nothing. (A cross-origin
+// frame's top.close() reaches the engine's own close, which no script can replace.)
+export const noCloseScript = `window.close = function () {};`;
+
 // A page's request for full screen is dismissed at once, as the Android view does.
 export const fullScreenScript = `Element.prototype.requestFullscreen = function () {
   queueMicrotask(function () { document.dispatchEvent(new Event('fullscreenerror')); });

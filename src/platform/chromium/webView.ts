@@ -14,7 +14,7 @@ import type {
 } from '../webView';
 import type { PageView } from './engine';
 import { frameOrigin } from './frameOrigin';
-import { bridgeScript, fullScreenScript, newWindowScript } from './pageScripts';
+import { bridgeScript, fullScreenScript, newWindowScript, noCloseScript } from './pageScripts';
 
 export {
   launchChromiumEngine,
@@ -77,7 +77,7 @@ export class ChromiumWebViewController implements WebViewController {
         return;
       }
       this.#navigated = true;
-      if (this.#committed === 0) void this.#forgetInitialBlank(view);
+      if (this.#committed === 0) void this.#forgetInitialBlank(view).catch(() => {});
       this.#committed += 1;
       for (const listener of this.#documentListeners) listener();
     });
@@ -165,9 +165,17 @@ export class ChromiumWebViewController implements WebViewController {
     await view.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   }
 
-  // The blank page a view is created on is no history entry the page can go back to.
+  // The blank page a view is created on is no history entry the page can go back to. The
+  // commit event comes from the page's renderer, and the browser, which keeps the history,
+  // may not have taken the commit in yet: the history is cut only once its current entry is
+  // no blank one, and looked at again before the first page is reported.
   async #forgetInitialBlank(view: PageView): Promise<void> {
-    await view.cdp.send('Page.resetNavigationHistory').catch(() => {});
+    const { currentIndex, entries } = await view.cdp.send('Page.getNavigationHistory');
+    const before = entries.slice(0, currentIndex);
+    if (entries[currentIndex]?.url === 'about:blank' || before.length === 0) return;
+    if (before.every((entry) => entry.url === 'about:blank')) {
+      await view.cdp.send('Page.resetNavigationHistory');
+    }
   }
 
   // A new page with every setting the view was given. The engine may first hand it to a
@@ -297,6 +305,7 @@ export class ChromiumWebViewController implements WebViewController {
           ),
           context.addInitScript(newWindowScript),
           context.addInitScript(fullScreenScript),
+          context.addInitScript(noCloseScript),
         ]);
       }),
     );
@@ -344,6 +353,7 @@ export class ChromiumWebViewController implements WebViewController {
         this.#navigated = false;
         reports = reports.then(async () => {
           if (committed) {
+            await this.#forgetInitialBlank(this.#view).catch(() => {});
             const url = await this.#pageUrl().catch(() => undefined);
             if (url === undefined) return;
             this.log(`page finished ${url}`);
