@@ -16,6 +16,7 @@ export const homeTricks: Readonly<Record<string, string>> = {
 <a id="checkout-link" href="https://${hosts.checkout}/pay">The checkout</a>
 <iframe id="clicker" src="https://${hosts.foreign}/tricks/clicker" title="A frame that clicks"></iframe>
 <button id="escape" onclick="escape()">Open a window from a fresh frame</button>
+<button id="document-open" onclick="document.open('https://${hosts.foreign}/document-open', '', '')">Open a window with document.open</button>
 <script>
   // A frame made by script starts on a blank document of its own, before any of the
   // engine's scripts for new documents have run in it.

@@ -27,6 +27,16 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/windows`);
   });
 
+  it("hands document.open's window to the policy, and opens none", async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/windows');
+    await app.page.click('#document-open');
+    await app.until(/^new window https:\/\/elsewhere\.example\/document-open: prevent$/);
+    expect(app.log).not.toContain('new window closed');
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.requests('elsewhere.example', '/document-open')).toEqual([]);
+  });
+
   it('closes a window opened round the page scripts before it loads', async () => {
     const app = await openApp();
     await openTrick(app, '/tricks/windows');

@@ -24,6 +24,13 @@ export const newWindowScript = `(function () {
     if (url !== undefined && String(url) !== '') hand(url);
     return null;
   };
+  // Its three-argument form is window.open by another name, and the engine calls its own
+  // window.open for it, past the one above.
+  var documentOpen = Document.prototype.open;
+  Document.prototype.open = function () {
+    if (arguments.length >= 3) return window.open(arguments[0]);
+    return documentOpen.apply(this, arguments);
+  };
   addEventListener('click', function (event) {
     var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
     if (!link || event.defaultPrevented || !isNewWindow(link.target)) return;
