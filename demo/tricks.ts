@@ -16,6 +16,10 @@ export const homeTricks: Readonly<Record<string, string>> = {
 <a id="checkout-link" href="https://${hosts.checkout}/pay">The checkout</a>
 <iframe id="clicker" src="https://${hosts.foreign}/tricks/clicker" title="A frame that clicks"></iframe>
 <button id="escape" onclick="escape()">Open a window from a fresh frame</button>
+<a id="middle-link" href="https://${hosts.foreign}/middle">Another site, for a middle click</a>
+<button id="middle" onclick="document.getElementById('middle-link').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, button: 1 }))">A synthetic middle click</button>
+<iframe id="scriptless" sandbox="allow-popups allow-popups-to-escape-sandbox" title="A frame that runs no script" srcdoc="<a href='https://${hosts.foreign}/scriptless' target='_blank' style='display:block;font:16px sans-serif'>Away</a>"></iframe>
+<form method="post" action="https://${hosts.foreign}/posted" target="_blank"><button id="post-away">Post to another site in a new window</button></form>
 <button id="document-open" onclick="document.open('https://${hosts.foreign}/document-open', '', '')">Open a window with document.open</button>
 <script>
   // A frame made by script starts on a blank document of its own, before any of the
@@ -35,6 +39,12 @@ export const homeTricks: Readonly<Record<string, string>> = {
   '/tricks/checkout-opener': page(
     'Checkout opener',
     `<iframe id="opener" src="https://${hosts.foreign}/tricks/opener" title="A frame that opens the checkout"></iframe>`,
+  ),
+  // A foreign frame whose link opens the checkout in a new window, out of sight of any
+  // script but the frame's own.
+  '/tricks/hidden-window': page(
+    'Hidden window',
+    `<iframe id="payframe" src="https://${hosts.foreign}/tricks/hidden-window" title="A frame with a link to pay"></iframe>`,
   ),
   // Top-level documents that make no request.
   '/tricks/blank': page(
@@ -91,6 +101,9 @@ export const foreignTricks: Readonly<Record<string, string>> = {
   away.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, shiftKey: true }));
   away.dispatchEvent(new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }));
 </script>`),
+  '/tricks/hidden-window': frameDocument(
+    `<a id="pay" target="_blank" href="https://${hosts.checkout}/pay?from=hidden" onclick="event.stopPropagation()">Pay</a>`,
+  ),
   '/tricks/opener': frameDocument(
     `<script>window.open('https://${hosts.checkout}/pay?from=frame');</script>`,
   ),

@@ -37,6 +37,53 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     expect(app.requests('elsewhere.example', '/document-open')).toEqual([]);
   });
 
+  it('lets no request of a window opened by a synthetic middle click leave', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/windows');
+    await app.page.click('#middle');
+    await app.until(/^new window https:\/\/elsewhere\.example\/middle: prevent$/);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.requests('elsewhere.example', '/middle')).toEqual([]);
+  });
+
+  it('opens in the view an allowed window that no page script saw', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/hidden-window');
+    // A tap on the link, the first thing in the frame.
+    const frame = (await app.page.locator('#payframe').boundingBox())!;
+    await app.page.mouse.click(frame.x + 12, frame.y + 8);
+    await app.until(exactly(`new window https://${hosts.checkout}/pay?from=hidden: proceed`));
+    await app.finished('/pay?from=hidden');
+    expect(app.page.url()).toBe(`https://${hosts.checkout}/pay?from=hidden`);
+    expect(app.page.context().pages()).toEqual([app.page]);
+  });
+
+  // A frame without scripts runs none of the page scripts either: only the engine's own
+  // report of the window stands between it and the policy.
+  it('hands the policy a window that no page script saw, and loads nothing of it', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/windows');
+    await app.page.locator('#scriptless').scrollIntoViewIfNeeded();
+    const frame = (await app.page.locator('#scriptless').boundingBox())!;
+    await app.page.mouse.click(frame.x + 20, frame.y + 20);
+    await app.until(/^new window https:\/\/elsewhere\.example\/scriptless: prevent$/);
+    await app.until(/^new window closed$/);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.requests('elsewhere.example', '/scriptless')).toEqual([]);
+  });
+
+  // The page scripts hand on only what a GET would load; a form posted into a new window
+  // opens one, and the hold on its requests is all that keeps the post from leaving.
+  it('lets no request leave of a window a form posts into', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/windows');
+    await app.page.click('#post-away');
+    await app.until(/^new window https:\/\/elsewhere\.example\/posted: prevent$/);
+    await app.until(/^new window closed$/);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.requests('elsewhere.example', '/posted')).toEqual([]);
+  });
+
   it('closes a window opened round the page scripts before it loads', async () => {
     const app = await openApp();
     await openTrick(app, '/tricks/windows');

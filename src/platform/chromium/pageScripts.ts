@@ -43,7 +43,7 @@ export const newWindowScript = `(function () {
   var withModifier = function (event) {
     var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
     if (!link) return;
-    if (event.type === 'click' && !(event.ctrlKey || event.shiftKey || event.metaKey)) return;
+    if (event.type === 'click' && !(event.ctrlKey || event.shiftKey || event.metaKey || event.button === 1)) return;
     if (event.type === 'auxclick' && event.button !== 1) return;
     event.preventDefault();
     hand(link.href);

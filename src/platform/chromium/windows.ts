@@ -1,15 +1,27 @@
 // No window opens beside the view. The page's window.open and its links and forms aimed at a
-// new window hand their address to the view (pageScripts.ts); every other window, whatever
-// opened it (a link clicked with a modifier or the middle button, a synthetic such click from
-// a foreign frame, a window with no opener), is held before its first request and closed,
-// so that no address reaches the network from outside the view. Nothing else is touched.
+// new window hand their address to the view (pageScripts.ts), and the engine's report of any
+// other window the page opens does the same (webView.ts). The window itself (opened by a
+// link clicked with a modifier or the middle button, a synthetic such click, a frame's link
+// out of sight of the page scripts, or with no opener at all) is held from its first request
+// on: every request of its document is paused in the browser, as the view's are, and
+// refused, so that none reaches the network, and the window is closed. One that asks for
+// nothing (a blank one, or one the engine holds back) is closed a moment after it opens.
 import type { Browser, CDPSession } from 'playwright-core';
+
+// What the protocol tells of a target, as far as is read here.
+interface TargetInfo {
+  readonly type: string;
+  readonly targetId: string;
+  readonly browserContextId?: string;
+}
 
 export interface WindowCloser {
   // The next page to open in the context is a view's own, not a window: it is let through.
   admitView(): void;
   detach(): Promise<void>;
 }
+
+const blankWindowMs = 1000;
 
 // `shown` counts the views' pages that are open already (an app window's own page).
 export async function keepWindowsClosed(
@@ -18,30 +30,64 @@ export async function keepWindowsClosed(
   shown = 0,
 ): Promise<WindowCloser> {
   const views = new Set<string>();
+  // Windows of the views' context, by target id, which is also their main frame's id: true
+  // once closed.
+  const windows = new Map<string, boolean>();
   let admitting = shown;
   // The context of the views, known from the first of them.
   let contextId: string | undefined;
   const session: CDPSession = await browser.newBrowserCDPSession();
-  session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-    const { type, targetId, browserContextId } = targetInfo;
+  const close = (targetId: string) => {
+    if (windows.get(targetId) !== false) return;
+    windows.set(targetId, true);
+    log('new window closed');
+    void session.send('Target.closeTarget', { targetId }).catch(() => {});
+  };
+  // A page target of the views' context is a view, the next one admitted, or a window.
+  const sort = ({ type, targetId, browserContextId }: TargetInfo) => {
+    if (type !== 'page' || views.has(targetId) || windows.has(targetId)) return;
     // Before the first view is known, other contexts' pages cannot be told from ours.
     const ours = contextId === undefined ? admitting > 0 : browserContextId === contextId;
-    if (type === 'page' && ours && admitting > 0 && !views.has(targetId)) {
+    if (!ours) return;
+    if (admitting > 0) {
       admitting -= 1;
       views.add(targetId);
       contextId = browserContextId;
-    } else if (type === 'page' && ours && !views.has(targetId)) {
-      log('new window closed');
-      void session.send('Target.closeTarget', { targetId }).catch(() => {});
       return;
     }
+    windows.set(targetId, false);
+    setTimeout(() => close(targetId), blankWindowMs).unref();
+  };
+  session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    sort(targetInfo);
     void session.send('Target.detachFromTarget', { sessionId }).catch(() => {});
   });
-  await session.send('Target.setAutoAttach', {
-    autoAttach: true,
-    waitForDebuggerOnStart: true,
-    flatten: true,
+  session.on('Fetch.requestPaused', async ({ requestId, frameId, resourceType }) => {
+    // A new window's first request can come before the window is reported: a document
+    // request of a frame not known yet is held until its frame is looked up.
+    if (frameId !== undefined && resourceType === 'Document' && !views.has(frameId)) {
+      const info = await session
+        .send('Target.getTargetInfo', { targetId: frameId })
+        .catch(() => undefined);
+      if (info !== undefined) sort(info.targetInfo);
+    }
+    if (frameId === undefined || !windows.has(frameId)) {
+      void session.send('Fetch.continueRequest', { requestId }).catch(() => {});
+      return;
+    }
+    void session
+      .send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' })
+      .catch(() => {});
+    close(frameId);
   });
+  await Promise.all([
+    session.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+    }),
+    session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] }),
+  ]);
   return {
     admitView: () => {
       admitting += 1;
