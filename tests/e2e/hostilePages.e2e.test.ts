@@ -104,21 +104,37 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
   });
 
   it.each([
-    ['the page setting about:blank', () => ['#self-blank']],
-    ["a foreign frame's one tap taking the page to about:blank", () => ['#framebuster', '#tap']],
-  ])('turns back from a document that made no request: %s', async (_case, target) => {
+    ['the page setting about:blank', '#self-blank', 'about:blank'],
+    ['its link to about:blank', '#blank-link', 'about:blank'],
+    ['the page setting an address of its own making', '#blob', 'blob:'],
+  ])('stops a document that needs no request before it commits: %s', async (_case, target, url) => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/blank');
+    await app.page.evaluate('window.kept = true');
+    await app.page.click(target);
+    await app.until(new RegExp(`^navigation ${url}.*: prevent$`));
+    // The page was never unloaded: what it holds is still there, and it was not loaded again.
+    expect(await app.page.evaluate('window.kept')).toBe(true);
+    expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
+    expect(app.log.filter((line) => line.startsWith('page finished'))).toHaveLength(2);
+  });
+
+  // The engine gives the top document no event to stop these by, so the blank document
+  // commits, and is left at once for the page before it.
+  it.each([
+    ["a foreign frame's one tap taking the page to about:blank", '#framebuster', 'about:blank'],
+    ['a link the engine cannot parse', '#unparseable', 'about:blank'],
+  ])('turns back from a blank document: %s', async (_case, target, url) => {
     const app = await openApp();
     await openTrick(app, '/tricks/blank');
     // A tap where the element lies on the screen: the frame's document goes with the page.
-    const [first, inFrame] = target();
-    const box = (await app.page.locator(first!).boundingBox())!;
-    if (inFrame === undefined) await app.page.click(first!);
-    else await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await app.until(/^document without a request about:blank: turned back$/);
+    const box = (await app.page.locator(target).boundingBox())!;
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await app.until(exactly(`document without a request ${url}: turned back`));
     await app.finished('/tricks/blank', 2);
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
     // The blank document is not counted as a page, and got no script of the app's.
-    expect(app.log.filter((line) => line === 'page finished about:blank')).toEqual([]);
+    expect(app.log.filter((line) => line.startsWith('page finished about:'))).toEqual([]);
   });
 
   it('stays on the page for an address the engine blocks', async () => {

@@ -62,6 +62,22 @@ export const newWindowScript = `(function () {
   });
 })();`;
 
+// A document the main frame would commit without a request (about:blank, a blob: address
+// set by the page or its own link) is stopped before anything of the page is unloaded, as
+// Android's navigation handler refuses it, and its address goes to the policy for the record.
+// The engine gives the page no such event for a cross-origin frame's top.location, nor for
+// an address it cannot parse (it turns that into about:blank#blocked itself): those commit,
+// and the view turns them back (webView.ts).
+export const noRequestDocumentScript = (binding: string) => `(function () {
+  if (window !== top || !window.navigation) return;
+  navigation.addEventListener('navigate', function (event) {
+    var url = event.destination.url;
+    if (/^(https?|wss?):/i.test(url) || !event.cancelable) return;
+    event.preventDefault();
+    window[${JSON.stringify(binding)}](url);
+  });
+})();`;
+
 // A page, or a frame of its origin, that closes the window leaves it as it is: the Android
 // library implements no onCloseWindow, so there the call does nothing. (A cross-origin
 // frame's top.close() reaches the engine's own close, which no script can replace.)

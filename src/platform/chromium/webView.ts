@@ -14,7 +14,13 @@ import type {
 } from '../webView';
 import type { PageView } from './engine';
 import { frameOrigin } from './frameOrigin';
-import { bridgeScript, fullScreenScript, newWindowScript, noCloseScript } from './pageScripts';
+import {
+  bridgeScript,
+  fullScreenScript,
+  newWindowScript,
+  noCloseScript,
+  noRequestDocumentScript,
+} from './pageScripts';
 
 export {
   launchChromiumEngine,
@@ -307,6 +313,12 @@ export class ChromiumWebViewController implements WebViewController {
           context.addInitScript(newWindowScript),
           context.addInitScript(fullScreenScript),
           context.addInitScript(noCloseScript),
+          context.exposeBinding('__viewDocumentWithoutRequest', ({ frame }, url: unknown) => {
+            if (frame !== this.page.mainFrame()) return;
+            const address = String(url);
+            this.log(`navigation ${address}: ${delegate.onNavigationRequest({ url: address })}`);
+          }),
+          context.addInitScript(noRequestDocumentScript('__viewDocumentWithoutRequest')),
         ]);
       }),
     );
