@@ -1,5 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Linking,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
 import {
@@ -20,6 +26,8 @@ import {
   sendViewEvent,
   webViewEvent,
 } from '../../testing/reactNativeWebView';
+import { cssColor } from '../../platform/color';
+import { brandColor } from '../brand';
 import { pullRefreshScript } from '../pullToRefresh';
 import { blurScript, creationSettings, homeUrl, userAgent } from '../webViewSetup';
 import { checkoutApex, checkoutHost, homeHost } from '../../testing/identityHosts';
@@ -166,6 +174,30 @@ describe('the browser screen on react-native-webview', () => {
     await loadPage({ url: homeUrl });
     expect(stack().children).toHaveLength(1);
     expect(libraryCover()).toEqual([]);
+  });
+
+  // Render tests do no layout, so the styles that make it are checked: every frame between
+  // the window and the web view fills its parent, and the bar is the brand colour on white.
+  it('fills the safe area with the web view, and draws the bar in the brand colour on white', async () => {
+    await openApp();
+    await pull();
+    const flat = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>);
+    const keyboardFrame = screen.getByTestId('keyboard-frame');
+    const safeArea = keyboardFrame.parent!;
+    for (const frame of [safeArea.parent!, safeArea, keyboardFrame, stack()]) {
+      expect(flat(frame)).toMatchObject({ flex: 1 });
+    }
+    expect(flat(nativeView())).toMatchObject({ flex: 1 });
+    const progress = screen.getByRole('progressbar');
+    await act(async () => {
+      fireEvent(progress, 'layout', { nativeEvent: { layout: { width: 412, height: 4 } } });
+    });
+    const track = progress.children[0] as ReturnType<typeof screen.getByTestId>;
+    expect(flat(track)).toMatchObject({ backgroundColor: '#ffffffff' });
+    expect(flat(screen.getByTestId('progress-bar-fill'))).toMatchObject({
+      backgroundColor: cssColor(brandColor),
+    });
   });
 
   it("keeps the engine's error page in view when a load fails", async () => {
@@ -378,6 +410,16 @@ describe("the engine's page process dying", () => {
           typeof value !== 'function' && name !== 'ref' && name !== 'messagingModuleName',
       ),
     );
+
+  // Nothing else renders the screen again here: no refresh is under way to end.
+  it('shows the new view at once when no refresh runs', async () => {
+    await openApp();
+    const gone = nativeView();
+    await sendViewEvent('onRenderProcessGone', { didCrash: true });
+    expect(nativeViews()).toEqual([nativeView()]);
+    expect(nativeView()).not.toBe(gone);
+    expect(nativeView().props.source).toEqual({ uri: homeUrl, method: 'GET' });
+  });
 
   it.each([true, false])(
     'puts a new native view in its place, as after a start (crashed: %s)',

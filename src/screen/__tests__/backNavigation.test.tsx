@@ -42,6 +42,24 @@ describe('the system back action', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  // Nothing may be assumed of a history the engine has not reported: a new view has none.
+  it.each([
+    ['right after start, before any report', async () => {}],
+    [
+      'right after a dead page process is replaced',
+      async () => {
+        await historyChanged(true);
+        await sendViewEvent('onRenderProcessGone', { didCrash: false });
+      },
+    ],
+  ])('leaves the app when pressed %s', async (_case, before) => {
+    await render(<OndrelApp />);
+    await before();
+    await pressBack();
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('goes back through two followed links, and leaves the app at the third', async () => {
     await render(<OndrelApp />);
     await historyChanged(true);
