@@ -73,6 +73,18 @@ export const homeTricks: Readonly<Record<string, string>> = {
   '/tricks/closer': frameDocument(
     `<div id="tap" style="height:60px" onclick="top.close()">Tap here</div>`,
   ),
+  // Foreign frames that post a pull and move on at once: to a page of the site, or out of the
+  // page altogether.
+  '/tricks/posters': page(
+    'Posters',
+    `<iframe id="mover" src="https://${hosts.foreign}/tricks/post-and-move" title="A frame that posts and moves on"></iframe>
+<iframe id="leaver" src="https://${hosts.foreign}/tricks/post-and-leave" title="A frame that posts and is removed"></iframe>
+<script>
+  addEventListener('message', function (event) {
+    if (event.data === 'remove me') document.getElementById('leaver').remove();
+  });
+</script>`,
+  ),
   // Prompts that a page can leave waiting.
   '/tricks/prompts': page(
     'Prompts',
@@ -106,6 +118,12 @@ export const foreignTricks: Readonly<Record<string, string>> = {
 </script>`),
   '/tricks/hidden-window': frameDocument(
     `<a id="pay" target="_blank" href="https://${hosts.checkout}/pay?from=hidden" onclick="event.stopPropagation()">Pay</a>`,
+  ),
+  '/tricks/post-and-move': frameDocument(
+    `<script>ReactNativeWebView.postMessage('pull_refresh'); location.replace('https://${hosts.home}/next');</script>`,
+  ),
+  '/tricks/post-and-leave': frameDocument(
+    `<script>ReactNativeWebView.postMessage('pull_refresh'); parent.postMessage('remove me', '*');</script>`,
   ),
   '/tricks/opener': frameDocument(
     `<script>window.open('https://${hosts.checkout}/pay?from=frame');</script>`,

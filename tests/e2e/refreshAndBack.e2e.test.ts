@@ -52,6 +52,24 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     expect(app.log.filter((line) => line === 'reload')).toEqual([]);
   });
 
+  it('judges a pull by the document that posted it, though its frame has moved on or gone', async () => {
+    const app = await openApp();
+    await app.screen.controller.loadRequest(`https://${hosts.home}/tricks/posters`);
+    await app.finished('/tricks/posters');
+    // One frame is on a page of the site by now, the other is no more.
+    await app.page.waitForFunction(
+      () =>
+        document.getElementById('leaver') === null &&
+        document.querySelectorAll('iframe').length === 1,
+    );
+    await app.until(
+      exactly('bridge message "pull_refresh" from a frame of https://elsewhere.example: ignored'),
+      2,
+    );
+    expect(app.log.filter((line) => line === 'reload')).toEqual([]);
+    expect(app.requests(hosts.home, '/tricks/posters')).toHaveLength(1);
+  });
+
   it("is the way back from the engine's error page once the site can be reached", async () => {
     openApp.setSiteDown(true);
     const app = await openApp();

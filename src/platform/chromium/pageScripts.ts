@@ -90,12 +90,19 @@ export const fullScreenScript = `Element.prototype.requestFullscreen = function 
 };`;
 
 // The bridge object pages call, as Android's is: in every frame, under the one name, with a
-// postMessage of one text. It looks the binding up at each call, so the two may be installed
-// in either order.
-export const bridgeScript = (name: string, binding: string) =>
-  `Object.defineProperty(window, ${JSON.stringify(name)}, { value: Object.freeze({
-  postMessage: function (text) { window[${JSON.stringify(binding)}](String(text)); },
-}) });`;
+// postMessage of one text. Each message carries the origin of the document that posted it,
+// as that document had it when it began, before any script of the page's could run: a frame
+// that posts and at once moves on, or is removed, is judged by the document that posted. The
+// binding it posts through is taken out of the page's reach, so no page can post a message
+// with an origin of its own choosing.
+export const bridgeScript = (name: string, binding: string) => `(function () {
+  var post = window[${JSON.stringify(binding)}];
+  delete window[${JSON.stringify(binding)}];
+  var origin = self.origin;
+  Object.defineProperty(window, ${JSON.stringify(name)}, { value: Object.freeze({
+    postMessage: function (text) { post(String(text), origin); },
+  }) });
+})();`;
 
 // Choosers the engine would leave open, with no one to answer, end at once as if the person
 // had closed them, and screen capture is refused: the Android view offers none of these.

@@ -13,7 +13,6 @@ import type {
   WebViewCreationSettings,
 } from '../webView';
 import type { PageView } from './engine';
-import { frameOrigin } from './frameOrigin';
 import {
   bridgeScript,
   fullScreenScript,
@@ -260,33 +259,39 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   // Like Android's, the bridge is in every frame of every document, the engine's error page
-  // included, and each message carries the security origin of the frame that posted it and
-  // whether that is the main frame. Bindings and scripts belong to the context, so a new
-  // page has them already.
+  // included, and each message carries the security origin of the document that posted it
+  // (pageScripts.ts) and whether that is the main frame's. Bindings and scripts belong to the
+  // context, so a new page has them already.
   addJavaScriptChannel(name: string, onMessage: (message: BridgeMessage) => void): Promise<void> {
     const binding = `__${name}Post`;
     const context = this.page.context();
     return this.#track(
       this.#guard(async () => {
-        const bindingAdded = context.exposeBinding(binding, async ({ frame }, text: unknown) => {
-          const { page, cdp } = this.#view;
-          if (frame.page() !== page) return;
-          const message = {
-            text: String(text),
-            senderUrl: await frameOrigin(context, page, cdp, frame),
-            isMainFrame: frame === page.mainFrame(),
-          };
-          const sender = message.isMainFrame ? 'the main frame' : 'a frame';
-          // The screen answers a message it acts on with a reload, at once.
-          const reloads = this.#reloads;
-          onMessage(message);
-          const answer = this.#reloads > reloads ? 'reload' : 'ignored';
-          this.log(
-            `bridge message ${JSON.stringify(message.text)} from ${sender} of ${message.senderUrl}: ${answer}`,
-          );
-        });
-        const scriptAdded = context.addInitScript(bridgeScript(name, binding));
-        await Promise.all([bindingAdded, scriptAdded]);
+        const bindingAdded = context.exposeBinding(
+          binding,
+          ({ frame }, text: unknown, origin: unknown) => {
+            const { page } = this.#view;
+            if (frame.page() !== page) return;
+            const message = {
+              text: String(text),
+              // An origin the engine serialises: "null" for an opaque one.
+              senderUrl: typeof origin === 'string' ? origin : 'null',
+              isMainFrame: frame === page.mainFrame(),
+            };
+            const sender = message.isMainFrame ? 'the main frame' : 'a frame';
+            // The screen answers a message it acts on with a reload, at once.
+            const reloads = this.#reloads;
+            onMessage(message);
+            const answer = this.#reloads > reloads ? 'reload' : 'ignored';
+            this.log(
+              `bridge message ${JSON.stringify(message.text)} from ${sender} of ${message.senderUrl}: ${answer}`,
+            );
+          },
+        );
+        // In this order: the bridge takes the binding as each document begins, so the
+        // binding must be there before it.
+        await bindingAdded;
+        await context.addInitScript(bridgeScript(name, binding));
       }),
     );
   }
