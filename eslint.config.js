@@ -11,7 +11,7 @@ module.exports = defineConfig([
   { ...typescript, files: ['**/*.mts'] },
   eslintPluginPrettierRecommended,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', '.stryker-tmp/*', 'reports/*'],
   },
   {
     files: ['**/__tests__/**', 'jest.setup.ts', 'src/testing/**'],

@@ -11,5 +11,5 @@ module.exports = {
   // On a fresh clone the first render of a suite transforms React Native's modules as they
   // are first required, which alone can take several seconds with every suite running at once.
   testTimeout: 30_000,
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/.stryker-tmp/'],
 };

@@ -61,7 +61,16 @@ const allowed = (path: string) =>
     'docs/',
     '.ci/another-site/',
   ].some((prefix) => path === prefix || (prefix.endsWith('/') && path.startsWith(prefix)));
-const skipped = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios']);
+const skipped = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'dist',
+  'android',
+  'ios',
+  '.stryker-tmp',
+  'reports',
+]);
 
 function* projectFiles(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
