@@ -50,8 +50,11 @@ export async function openChromiumScreen(
   // replaced.
   let overlay: Promise<CDPSession> | undefined;
   const compose = () => {
-    barShown = state._isRefreshing;
-    void overlay?.then((session) => drawBar(session, barShown)).catch(() => {});
+    const shown = (barShown = state._isRefreshing);
+    void overlay
+      ?.then((session) => drawBar(session, shown))
+      .then(() => shown && options.log?.('bar drawn'))
+      .catch(() => {});
   };
   const toolkit: ScreenToolkit = {
     recompose: () => mounted && compose(),

@@ -3,7 +3,7 @@ import { Finger } from '../../src/testing/chromium';
 import { cssColor } from '../../src/platform/color';
 import { brandColor } from '../../src/screen/brand';
 import { hosts } from '../../demo/site';
-import { demoApp, exactly, sleep } from './harness';
+import { demoApp, exactly } from './harness';
 
 const openApp = demoApp();
 
@@ -21,7 +21,8 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     await app.pullReady();
     await finger.drag(200, 150, 450);
     await app.until(/^reload$/);
-    await sleep(100);
+    // Drawn as the pull is taken, and again over the reloaded document once it commits.
+    await app.until(/^bar drawn$/, 2);
     expect(app.screen.barShown()).toBe(true);
     expect(await app.pixel(200, 1)).toBe(brand);
     expect(await app.pixel(200, 6)).toBe('#ffffff');
