@@ -19,6 +19,7 @@ export const homeTricks: Readonly<Record<string, string>> = {
 <a id="middle-link" href="https://${hosts.foreign}/middle">Another site, for a middle click</a>
 <button id="middle" onclick="document.getElementById('middle-link').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, button: 1 }))">A synthetic middle click</button>
 <iframe id="scriptless" sandbox="allow-popups allow-popups-to-escape-sandbox" title="A frame that runs no script" srcdoc="<a href='https://${hosts.foreign}/scriptless' target='_blank' style='display:block;font:16px sans-serif'>Away</a>"></iframe>
+<a id="hidden-link" href="https://${hosts.foreign}/hidden" target="_blank" rel="noopener" onclick="event.stopPropagation()">Another site in a new window, out of sight of the page scripts</a>
 <form method="post" action="https://${hosts.foreign}/posted" target="_blank"><button id="post-away">Post to another site in a new window</button></form>
 <button id="document-open" onclick="document.open('https://${hosts.foreign}/document-open', '', '')">Open a window with document.open</button>
 <script>

@@ -72,8 +72,33 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     expect(app.requests('elsewhere.example', '/scriptless')).toEqual([]);
   });
 
+  // The page stops the link's click before the page scripts see it: the window opens, and
+  // only the engine's report of it reaches the policy.
+  it('lets no request leave of a window opened out of sight of the page scripts', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/windows');
+    await app.page.click('#hidden-link');
+    await app.until(/^new window https:\/\/elsewhere\.example\/hidden: prevent$/);
+    await app.until(/^new window closed$/);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.requests('elsewhere.example', '/hidden')).toEqual([]);
+  });
+
+  // A middle click where no page script runs opens a background window that the engine
+  // reports to nobody: the hold on its requests is all that keeps it off the network.
+  it('lets no request leave of a window opened where no page script runs', async () => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/windows');
+    await app.page.locator('#scriptless').scrollIntoViewIfNeeded();
+    const frame = (await app.page.locator('#scriptless').boundingBox())!;
+    await app.page.mouse.click(frame.x + 20, frame.y + 20, { button: 'middle' });
+    await app.until(/^new window closed$/);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.requests('elsewhere.example', '/scriptless')).toEqual([]);
+  });
+
   // The page scripts hand on only what a GET would load; a form posted into a new window
-  // opens one, and the hold on its requests is all that keeps the post from leaving.
+  // opens one, whose address the engine reports, and nothing of it is sent.
   it('lets no request leave of a window a form posts into', async () => {
     const app = await openApp();
     await openTrick(app, '/tricks/windows');
