@@ -1,5 +1,5 @@
 // One demo site and one Chromium for a test file; each test opens the app in a fresh context.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -102,16 +102,20 @@ export function demoApp() {
     helpers?.remove();
   });
 
-  const openApp = async (): Promise<RunningApp> => {
+  const openApp = async (context?: BrowserContextOptions): Promise<RunningApp> => {
     const app = new RunningApp(site);
-    app.screen = await openChromiumScreen({ browser, log: (line) => app.log.push(line) });
+    app.screen = await openChromiumScreen({
+      browser,
+      context,
+      log: (line) => app.log.push(line),
+    });
     open.push(app);
     await app.finished('/');
     return app;
   };
   // Takes the whole site off the network, or brings it back; each test starts with it up.
   const setSiteDown = (down: boolean) => site.setDown(down);
-  return Object.assign(openApp, { setSiteDown });
+  return Object.assign(openApp, { setSiteDown, browser: () => browser });
 }
 
 interface DesktopHelpers {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { hosts } from '../../demo/site';
+import { newPhoneContext } from '../../src/platform/chromium/webView';
 import { demoApp, exactly, sleep, type RunningApp } from './harness';
 
 const openApp = demoApp();
@@ -32,10 +33,35 @@ describe("the page's requests on Chromium", () => {
     expect(app.log).toContain('file chooser: 0 files');
   });
 
+  // What the demo page asks for each, run in the page and answered with what the page heard.
+  const asks: Record<string, string> = {
+    camera:
+      "navigator.mediaDevices.getUserMedia({ video: true }).then(() => 'granted', () => 'denied')",
+    microphone:
+      "navigator.mediaDevices.getUserMedia({ audio: true }).then(() => 'granted', () => 'denied')",
+    location:
+      "new Promise((done) => navigator.geolocation.getCurrentPosition(() => done('granted'), () => done('denied')))",
+  };
+
   it.each(['camera', 'microphone', 'location'])(
-    'denies the %s every time it is asked for',
+    'denies the %s every time it is asked for, which the engine would grant',
     async (name) => {
-      const app = await openApp();
+      // A context that grants all three, as the engine does when asked to: it is the view's
+      // own answers, set over these, that deny.
+      const grants = {
+        permissions: ['camera', 'microphone', 'geolocation'],
+        geolocation: { latitude: 51.5, longitude: -0.1 },
+      };
+      const granting = await newPhoneContext(openApp.browser(), grants);
+      const control = await granting.newPage();
+      // Not waiting for its load, which the password-protected picture holds up there.
+      await control.goto(`https://${hosts.home}/`, { waitUntil: 'domcontentloaded' });
+      expect(await control.evaluate(asks[name]!)).toBe('granted');
+      await granting.close();
+
+      const app = await openApp(grants);
+      expect(await app.page.evaluate(asks[name]!)).toBe('denied');
+
       for (let ask = 0; ask < 2; ask++) {
         await clear(app, name);
         await app.page.click(`#${name}`);

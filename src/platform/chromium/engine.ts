@@ -27,6 +27,9 @@ export interface ChromiumEngineOptions {
   readonly title?: string;
   // Told of what the view does: navigation decisions, finished pages, downloads.
   readonly log?: (line: string) => void;
+  // What the view's context starts from, before the view's own answers are set on it (a
+  // test's grants, say, which the view's denials must override).
+  readonly context?: BrowserContextOptions;
 }
 
 export interface ChromiumEngine {
@@ -113,7 +116,7 @@ export async function launchChromiumEngine(
     shown = context.pages()[0] ?? (await context.waitForEvent('page'));
   } else {
     browser = options.browser ?? (await launchEngineBrowser(options));
-    context = await newPhoneContext(browser, { acceptDownloads: false });
+    context = await newPhoneContext(browser, { ...options.context, acceptDownloads: false });
   }
   const windows = await keepWindowsClosed(browser, log, shown === undefined ? 0 : 1);
   const view = await openView(context, windows, shown);
