@@ -160,7 +160,7 @@ export class ChromiumWebViewController implements WebViewController {
   // Such a document is left at once for the page that was shown before it.
   async #turnBack(view: PageView, url: string): Promise<void> {
     this.log(`document without a request ${url}: turned back`);
-    const { currentIndex, entries } = await view.cdp.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await this.#historyWith(view, url);
     const previous = entries[currentIndex - 1];
     if (previous === undefined || previous.url === 'about:blank') {
       if (this.#firstLoad !== undefined) await this.loadRequest(this.#firstLoad);
@@ -168,6 +168,18 @@ export class ChromiumWebViewController implements WebViewController {
     }
     this.#ownLoads.add(withoutFragment(previous.url));
     await view.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  }
+
+  // The history once the browser holds the document the page's renderer reported: the one
+  // before it is only known then. The browser takes the commit in a moment after the report;
+  // this asks again until it has, for a few seconds at most.
+  async #historyWith(view: PageView, url: string) {
+    for (let tries = 0; ; tries++) {
+      const history = await view.cdp.send('Page.getNavigationHistory');
+      const current = history.entries[history.currentIndex]?.url ?? '';
+      if (withoutFragment(current) === withoutFragment(url) || tries === 100) return history;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   }
 
   // The blank page a view is created on is no history entry the page can go back to. The
