@@ -45,7 +45,12 @@ export const homeTricks: Readonly<Record<string, string>> = {
   // script but the frame's own.
   '/tricks/hidden-window': page(
     'Hidden window',
-    `<iframe id="payframe" src="https://${hosts.foreign}/tricks/hidden-window" title="A frame with a link to pay"></iframe>`,
+    `<iframe id="payframe" src="https://${hosts.foreign}/tricks/hidden-window" title="A frame with a link to pay"></iframe>
+<script>
+  addEventListener('message', function (event) {
+    if (event.data === 'payframe drawn') window.payframeDrawn = true;
+  });
+</script>`,
   ),
   // Top-level documents that make no request.
   '/tricks/blank': page(
@@ -55,7 +60,13 @@ export const homeTricks: Readonly<Record<string, string>> = {
 <a id="unparseable" href="https://${hosts.home}:99999/">A link the engine cannot parse</a>
 <button id="blob" onclick="location = window.URL.createObjectURL(new Blob(['<p>made here</p>'], { type: 'text/html' }))">A page made by the page</button>
 <button id="blocked" onclick="location = 'chrome://settings'">A page the engine blocks</button>
-<iframe id="framebuster" src="https://${hosts.foreign}/tricks/framebuster" title="A frame that takes the page"></iframe>`,
+<iframe id="framebuster" src="https://${hosts.foreign}/tricks/framebuster" title="A frame that takes the page"></iframe>
+<script>
+  // The frame says when it has been drawn: a tap before then may not reach it.
+  addEventListener('message', function (event) {
+    if (event.data === 'framebuster drawn') window.framebusterDrawn = true;
+  });
+</script>`,
   ),
   // Pages the engine would load ahead, before their links are followed.
   '/tricks/speculation': page(
@@ -118,7 +129,12 @@ export const foreignTricks: Readonly<Record<string, string>> = {
   away.dispatchEvent(new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }));
 </script>`),
   '/tricks/hidden-window': frameDocument(
-    `<a id="pay" target="_blank" href="https://${hosts.checkout}/pay?from=hidden" onclick="event.stopPropagation()">Pay</a>`,
+    `<a id="pay" target="_blank" href="https://${hosts.checkout}/pay?from=hidden" onclick="event.stopPropagation()">Pay</a>
+<script>
+  requestAnimationFrame(function () {
+    requestAnimationFrame(function () { parent.postMessage('payframe drawn', '*'); });
+  });
+</script>`,
   ),
   '/tricks/post-and-move': frameDocument(
     `<script>ReactNativeWebView.postMessage('pull_refresh'); location.replace('https://${hosts.home}/next');</script>`,
@@ -131,6 +147,11 @@ export const foreignTricks: Readonly<Record<string, string>> = {
   ),
   // One tap anywhere in the frame takes the whole page to a blank one of the frame's origin.
   '/tricks/framebuster': frameDocument(
-    `<div id="tap" style="height:60px" onclick="top.location = 'about:blank'">Tap here</div>`,
+    `<div id="tap" style="height:60px" onclick="top.location = 'about:blank'">Tap here</div>
+<script>
+  requestAnimationFrame(function () {
+    requestAnimationFrame(function () { parent.postMessage('framebuster drawn', '*'); });
+  });
+</script>`,
   ),
 };

@@ -49,7 +49,8 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
   it('opens in the view an allowed window that no page script saw', async () => {
     const app = await openApp();
     await openTrick(app, '/tricks/hidden-window');
-    // A tap on the link, the first thing in the frame.
+    // A tap on the link, the first thing in the frame, once the frame has been drawn.
+    await app.page.waitForFunction('window.payframeDrawn === true');
     const frame = (await app.page.locator('#payframe').boundingBox())!;
     await app.page.mouse.click(frame.x + 12, frame.y + 8);
     await app.until(exactly(`new window https://${hosts.checkout}/pay?from=hidden: proceed`));
@@ -147,15 +148,21 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
   // The engine gives the top document no event to stop these by, so the blank document
   // commits, and is left at once for the page before it.
   it.each([
-    ["a foreign frame's one tap taking the page to about:blank", '#framebuster', 'about:blank'],
-    ['a link the engine cannot parse', '#unparseable', 'about:blank'],
-  ])('turns back from a blank document: %s', async (_case, target, url) => {
+    [
+      "a foreign frame's one tap taking the page to about:blank",
+      // A tap where the frame lies on the screen, once the frame has been drawn.
+      async (app: RunningApp) => {
+        await app.page.waitForFunction('window.framebusterDrawn === true');
+        const box = (await app.page.locator('#framebuster').boundingBox())!;
+        await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      },
+    ],
+    ['a link the engine cannot parse', (app: RunningApp) => app.page.click('#unparseable')],
+  ])('turns back from a blank document: %s', async (_case, tap) => {
     const app = await openApp();
     await openTrick(app, '/tricks/blank');
-    // A tap where the element lies on the screen: the frame's document goes with the page.
-    const box = (await app.page.locator(target).boundingBox())!;
-    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await app.until(exactly(`document without a request ${url}: turned back`));
+    await tap(app);
+    await app.until(exactly('document without a request about:blank: turned back'));
     await app.finished('/tricks/blank', 2);
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
     // The blank document is not counted as a page, and got no script of the app's.
