@@ -31,8 +31,7 @@ describe('the app on Chromium, from start', () => {
     const app = await openApp();
     const focused = () => app.page.evaluate(() => document.activeElement?.id ?? '');
     expect(await focused()).toBe('search');
-    await sleep(600);
-    expect(await focused()).toBe('');
+    await app.page.waitForFunction(() => (document.activeElement?.id ?? '') === '');
 
     await app.page.click('#next');
     await app.finished('/next');

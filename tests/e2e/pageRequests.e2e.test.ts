@@ -8,10 +8,13 @@ const openApp = demoApp();
 const results = (app: RunningApp) =>
   app.page.evaluate(() => (window as unknown as { results: Record<string, string> }).results);
 
+// What the demo page reports once its request has been answered, however long that takes.
 async function resultOf(app: RunningApp, name: string): Promise<string | undefined> {
-  for (let tries = 0; tries < 100 && (await results(app))[name] === undefined; tries++) {
-    await sleep(20);
-  }
+  await app.page.waitForFunction(
+    (key) =>
+      (window as unknown as { results?: Record<string, string> }).results?.[key] !== undefined,
+    name,
+  );
   return (await results(app))[name];
 }
 

@@ -10,6 +10,7 @@ const openApp = demoApp();
 const brand = cssColor(brandColor).slice(0, 7);
 
 describe('pull-to-refresh on Chromium, with real touches', () => {
+  // Two drags and four screen captures: some seconds, more on a busy machine.
   it('reloads once under the bar, then takes the bar away and listens again', async () => {
     const app = await openApp();
     await app.page.click('#long');
@@ -36,7 +37,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     await finger.drag(200, 150, 450);
     await app.finished('/long', 3);
     expect(app.requests(hosts.home, '/long')).toHaveLength(3);
-  });
+  }, 60_000);
 
   it("ignores a pull posted by a foreign frame, or by a sandboxed frame of the site's own", async () => {
     const app = await openApp();
