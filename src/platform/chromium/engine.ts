@@ -127,7 +127,13 @@ export async function launchChromiumEngine(
     context,
     platform: {
       createController: (settings) =>
-        new ChromiumWebViewController(view, () => openView(context, windows), settings, log),
+        new ChromiumWebViewController(
+          view,
+          () => openView(context, windows),
+          windows,
+          settings,
+          log,
+        ),
     },
     close: async () => {
       await Promise.all([windows.detach(), denials.detach()]).catch(() => {});

@@ -1,7 +1,7 @@
 // The web view on desktop Chromium, the engine of Android's system WebView, driven through
 // playwright-core and the DevTools protocol. It answers the page's requests as the Android
 // app does, so the screen's own code can be run and tested unchanged on a real engine.
-import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { rgba } from '../color';
 import type {
@@ -13,6 +13,7 @@ import type {
   WebViewCreationSettings,
 } from '../webView';
 import type { PageView } from './engine';
+import type { WindowCloser } from './windows';
 import {
   bridgeScript,
   fullScreenScript,
@@ -61,6 +62,7 @@ export class ChromiumWebViewController implements WebViewController {
   constructor(
     view: PageView,
     private readonly openView: () => Promise<PageView>,
+    private readonly windows: Pick<WindowCloser, 'onWindow'>,
     readonly settings: WebViewCreationSettings,
     private readonly log: (line: string) => void,
   ) {
@@ -312,14 +314,14 @@ export class ChromiumWebViewController implements WebViewController {
     this.#delegate = delegate;
     // A new window never opens: the page's window.open and links and forms aimed at a new
     // window hand their address to the view instead, and a window the page opens some
-    // other way is reported by the engine (Page.windowOpen, from the main frame's session or
-    // a cross-site frame's) and held from its first request and closed (windows.ts). Either
-    // way the address is submitted like a navigation and, if allowed, loaded in this view.
+    // other way hands over its first address and is closed (windows.ts). Either way the
+    // address is submitted like a navigation and, if allowed, loaded in this view.
     const openWindow = (url: string) => {
       const decision = delegate.onNavigationRequest({ url });
       this.log(`new window ${url}: ${decision}`);
       if (decision === 'proceed') void this.loadRequest(url);
     };
+    this.windows.onWindow(openWindow);
     const context = this.page.context();
     const contextReady = this.#track(
       this.#guard(async () => {
@@ -398,27 +400,6 @@ export class ChromiumWebViewController implements WebViewController {
       page.on('download', (download) => {
         this.log(`download ${download.url()}`);
         delegate.onDownload(download.url());
-      });
-      // A window opened round the page scripts (a link clicked with the middle button, a
-      // frame's link whose click no script of the page saw): the engine reports its address
-      // on the session of the frame's process, the main frame's or a cross-site frame's own.
-      cdp.on('Page.windowOpen', ({ url }) => openWindow(url));
-      const frameSessions = new WeakMap<Frame, CDPSession>();
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) return;
-        void (async () => {
-          await frameSessions
-            .get(frame)
-            ?.detach()
-            .catch(() => {});
-          frameSessions.delete(frame);
-          // Only a frame with a process of its own has a session of its own.
-          const session = await context.newCDPSession(frame).catch(() => undefined);
-          if (session === undefined) return;
-          frameSessions.set(frame, session);
-          session.on('Page.windowOpen', ({ url }) => openWindow(url));
-          await session.send('Page.enable').catch(() => {});
-        })();
       });
       // An address of a scheme the engine hands to another program (mail, telephone and the
       // like) makes no request: it goes to the policy like any navigation and ends there, as

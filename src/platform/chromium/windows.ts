@@ -1,11 +1,12 @@
 // No window opens beside the view. The page's window.open and its links and forms aimed at a
-// new window hand their address to the view (pageScripts.ts), and the engine's report of any
-// other window the page opens does the same (webView.ts). The window itself (opened by a
-// link clicked with a modifier or the middle button, a synthetic such click, a frame's link
-// out of sight of the page scripts, or with no opener at all) is held from its first request
-// on: every request of its document is paused in the browser, as the view's are, and
-// refused, so that none reaches the network, and the window is closed. One that asks for
-// nothing (a blank one, or one the engine holds back) is closed a moment after it opens.
+// new window hand their address to the view (pageScripts.ts). A window that opens all the
+// same (a link clicked with a modifier or the middle button, a synthetic such click, a
+// frame's link out of sight of the page scripts, or one with no opener at all) is held from
+// its first request on, as Android's library holds its popup views: every request of its
+// document is paused in the browser, as the view's are, and refused, so that none reaches
+// the network; the address of its first document is handed to the view, and the window is
+// closed. One that asks for nothing (a blank one, or one the engine holds back) has nothing
+// to hand over and is closed a while after it opens.
 import type { Browser, CDPSession } from 'playwright-core';
 
 // What the protocol tells of a target, as far as is read here.
@@ -18,10 +19,14 @@ interface TargetInfo {
 export interface WindowCloser {
   // The next page to open in the context is a view's own, not a window: it is let through.
   admitView(): void;
+  // Where the first address of each window goes from now on.
+  onWindow(listener: (url: string) => void): void;
   detach(): Promise<void>;
 }
 
-const blankWindowMs = 1000;
+// Long enough for a window's first request to come on a busy machine: until then it is not
+// known to be blank.
+const blankWindowMs = 10_000;
 
 // `shown` counts the views' pages that are open already (an app window's own page).
 export async function keepWindowsClosed(
@@ -36,6 +41,7 @@ export async function keepWindowsClosed(
   let admitting = shown;
   // The context of the views, known from the first of them.
   let contextId: string | undefined;
+  let opened: (url: string) => void = () => {};
   const session: CDPSession = await browser.newBrowserCDPSession();
   const close = (targetId: string) => {
     if (windows.get(targetId) !== false) return;
@@ -62,7 +68,7 @@ export async function keepWindowsClosed(
     sort(targetInfo);
     void session.send('Target.detachFromTarget', { sessionId }).catch(() => {});
   });
-  session.on('Fetch.requestPaused', async ({ requestId, frameId, resourceType }) => {
+  session.on('Fetch.requestPaused', async ({ requestId, request, frameId, resourceType }) => {
     // A new window's first request can come before the window is reported: a document
     // request of a frame not known yet is held until its frame is looked up.
     if (frameId !== undefined && resourceType === 'Document' && !views.has(frameId)) {
@@ -78,12 +84,15 @@ export async function keepWindowsClosed(
     void session
       .send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' })
       .catch(() => {});
+    if (windows.get(frameId) === false && resourceType === 'Document') opened(request.url);
     close(frameId);
   });
   await Promise.all([
+    // Windows are not held at their start: their first request, held here, is where their
+    // address is learnt, whichever process opened them.
     session.send('Target.setAutoAttach', {
       autoAttach: true,
-      waitForDebuggerOnStart: true,
+      waitForDebuggerOnStart: false,
       flatten: true,
     }),
     session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] }),
@@ -91,6 +100,9 @@ export async function keepWindowsClosed(
   return {
     admitView: () => {
       admitting += 1;
+    },
+    onWindow: (listener) => {
+      opened = listener;
     },
     detach: () => session.detach(),
   };
