@@ -57,6 +57,7 @@ export const homeTricks: Readonly<Record<string, string>> = {
     'Blank',
     `<button id="self-blank" onclick="location = 'about:blank'">A blank page</button>
 <a id="blank-link" href="about:blank">A link to a blank page</a>
+<a id="unparseable" href="https://${hosts.home}:99999/">A link the engine cannot parse</a>
 <button id="blob" onclick="location = window.URL.createObjectURL(new Blob(['<p>made here</p>'], { type: 'text/html' }))">A page made by the page</button>
 <button id="blocked" onclick="location = 'chrome://settings'">A page the engine blocks</button>
 <iframe id="framebuster" src="https://${hosts.foreign}/tricks/framebuster" title="A frame that takes the page"></iframe>

@@ -145,16 +145,24 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     expect(app.log.filter((line) => line.startsWith('page finished'))).toHaveLength(2);
   });
 
-  // The engine gives the top document no event to stop this by, so the blank document
+  // The engine gives the top document no event to stop these by, so the blank document
   // commits, and is left at once for the page before it.
-  it("turns back from the blank page a foreign frame's one tap takes the page to", async () => {
+  it.each([
+    [
+      "a foreign frame's one tap taking the page to about:blank",
+      // A tap where the frame lies on the screen, once the frame has been drawn.
+      async (app: RunningApp) => {
+        await app.page.waitForFunction('window.framebusterDrawn === true');
+        const box = (await app.page.locator('#framebuster').boundingBox())!;
+        await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      },
+    ],
+    ['a link the engine cannot parse', (app: RunningApp) => app.page.click('#unparseable')],
+  ])('turns back from a blank document: %s', async (_case, tap) => {
     const app = await openApp();
     await openTrick(app, '/tricks/blank');
-    // A tap where the frame lies on the screen, once the frame has been drawn.
-    await app.page.waitForFunction('window.framebusterDrawn === true');
-    const box = (await app.page.locator('#framebuster').boundingBox())!;
-    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await app.until(exactly('document without a request about:blank: turned back'));
+    await tap(app);
+    await app.until(/^document without a request about:blank(#blocked)?: turned back$/);
     await app.finished('/tricks/blank', 2);
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
     // The blank document is not counted as a page, and got no script of the app's.

@@ -174,12 +174,23 @@ export class ChromiumWebViewController implements WebViewController {
 
   // The history once the browser holds the document the page's renderer reported: the one
   // before it is only known then. The browser takes the commit in a moment after the report;
-  // this asks again until it has, for a few seconds at most.
+  // this asks again until it has, for a few seconds at most. A document committed in a new
+  // renderer (the engine's blocked-address page) leaves the session without a page to answer
+  // for until the browser has swapped it in.
   async #historyWith(view: PageView, url: string) {
     for (let tries = 0; ; tries++) {
-      const history = await view.cdp.send('Page.getNavigationHistory');
-      const current = history.entries[history.currentIndex]?.url ?? '';
-      if (withoutFragment(current) === withoutFragment(url) || tries === 100) return history;
+      const last = tries === 100;
+      const history = await view.cdp.send('Page.getNavigationHistory').catch((error: unknown) => {
+        if (last || !/Not attached to an active page/.test(String(error))) throw error;
+        return undefined;
+      });
+      const current = history?.entries[history.currentIndex]?.url;
+      if (
+        history !== undefined &&
+        (last || withoutFragment(current ?? '') === withoutFragment(url))
+      ) {
+        return history;
+      }
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }
