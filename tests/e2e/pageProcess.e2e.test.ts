@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 
 import { Finger } from '../../src/testing/chromium';
 import { hosts } from '../../demo/site';
@@ -8,12 +9,39 @@ import { demoApp, exactly, sleep } from './harness';
 const openApp = demoApp();
 
 // Ends every page process of the browser, as the system ends one for memory (SIGKILL) or as
-// one crashes (SIGSEGV); the one app open in it is the one under test.
+// one crashes (SIGSEGV); the one app open in it is the one under test. The browser may still
+// list a process that has ended, whose number the system can already have given to another
+// process or thread, the browser's own among them: only a live renderer of this browser is
+// signalled.
 async function endPageProcesses(page: Page, signal: NodeJS.Signals) {
   const browser = await page.context().browser()!.newBrowserCDPSession();
   const { processInfo } = await browser.send('SystemInfo.getProcessInfo');
   await browser.detach();
-  for (const { type, id } of processInfo) if (type === 'renderer') process.kill(id, signal);
+  const browserId = processInfo.find(({ type }) => type === 'browser')!.id;
+  for (const { type, id } of processInfo) {
+    if (type === 'renderer' && isRendererOf(id, browserId)) process.kill(id, signal);
+  }
+}
+
+function isRendererOf(id: number, browserId: number): boolean {
+  try {
+    const status = readFileSync(`/proc/${id}/status`, 'utf8');
+    // A forked renderer writes its title over its arguments, as one line.
+    const cmdline = readFileSync(`/proc/${id}/cmdline`, 'utf8');
+    if (!status.includes(`\nTgid:\t${id}\n`) || !/[\0 ]--type=renderer[\0 ]/.test(cmdline)) {
+      return false;
+    }
+    // Renderers are forked by the browser's zygote, a child of the browser.
+    for (let ancestor = id; ancestor > 1;) {
+      ancestor = Number(
+        /\nPPid:\t(\d+)/.exec(readFileSync(`/proc/${ancestor}/status`, 'utf8'))![1],
+      );
+      if (ancestor === browserId) return true;
+    }
+    return false;
+  } catch {
+    return false; // gone already
+  }
 }
 
 describe("the engine's page process dying, on Chromium", () => {
