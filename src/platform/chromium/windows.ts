@@ -64,10 +64,7 @@ export async function keepWindowsClosed(
     windows.set(targetId, false);
     setTimeout(() => close(targetId), blankWindowMs).unref();
   };
-  session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-    sort(targetInfo);
-    void session.send('Target.detachFromTarget', { sessionId }).catch(() => {});
-  });
+  session.on('Target.targetCreated', ({ targetInfo }) => sort(targetInfo));
   session.on('Fetch.requestPaused', async ({ requestId, request, frameId, resourceType }) => {
     // A new window's first request can come before the window is reported: a document
     // request of a frame not known yet is held until its frame is looked up.
@@ -88,13 +85,9 @@ export async function keepWindowsClosed(
     close(frameId);
   });
   await Promise.all([
-    // Windows are not held at their start: their first request, held here, is where their
-    // address is learnt, whichever process opened them.
-    session.send('Target.setAutoAttach', {
-      autoAttach: true,
-      waitForDebuggerOnStart: false,
-      flatten: true,
-    }),
+    // Windows are only told of, not attached to: their first request, held here, is where
+    // their address is learnt, whichever process opened them.
+    session.send('Target.setDiscoverTargets', { discover: true }),
     session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] }),
   ]);
   return {
