@@ -26,28 +26,41 @@ export class Finger {
   }
 
   start(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x, y }],
-    });
+    return this.#touch({ type: 'touchStart', touchPoints: [{ x, y }] });
   }
 
   move(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y }],
-    });
+    return this.#touch({ type: 'touchMove', touchPoints: [{ x, y }] });
   }
 
   async end() {
     // Holding still before the lift keeps Chromium from flinging the page on.
     await new Promise((resolve) => setTimeout(resolve, 200));
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.#touch({ type: 'touchEnd', touchPoints: [] });
+  }
+
+  // The engine answers a touch once the page has taken it, and a page that is gone may never
+  // answer: such a touch fails, saying so, instead of holding the test until it times out.
+  async #touch(event: TouchInput): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unanswered = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`No answer to ${event.type}`)), 10_000);
+    });
+    try {
+      await Promise.race([this.cdp.send('Input.dispatchTouchEvent', event), unanswered]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   evaluate(expression: string) {
     return this.cdp.send('Runtime.evaluate', { expression, returnByValue: true });
   }
 }
+
+type TouchInput = {
+  type: 'touchStart' | 'touchMove' | 'touchEnd';
+  touchPoints: { x: number; y: number }[];
+};
 
 type DragOptions = { step?: number; between?: (y: number) => Promise<void> };

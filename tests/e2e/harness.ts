@@ -48,9 +48,16 @@ export class RunningApp {
 
   // Waits until the current document has the refresh script, which the app injects just
   // after it logs the page as finished: a drag before that pulls nothing.
+  // An evaluation can wait for ever on a document that is going away: each look is given a
+  // second, and one that gets no answer counts as not yet.
   async pullReady(timeout = 10_000): Promise<void> {
     const deadline = Date.now() + timeout;
-    while (!(await this.page.evaluate('window.__ptrInstalled === true').catch(() => false))) {
+    const installed = () =>
+      Promise.race([
+        this.page.evaluate('window.__ptrInstalled === true').catch(() => false),
+        new Promise<false>((resolve) => setTimeout(() => resolve(false), 1000).unref()),
+      ]);
+    while (!(await installed())) {
       if (Date.now() > deadline) throw new Error('The refresh script was never installed.');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
