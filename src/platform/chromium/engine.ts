@@ -74,7 +74,30 @@ const engineArgs = (options: Pick<ChromiumEngineOptions, 'args'>) => [
   // Desktop Chromium's error page reloads itself once the network is back; Android's WebView
   // leaves it in view until the app or the user loads again.
   '--disable-auto-reload',
+  // Android's WebView keeps no spare page process ready for the next page. Killing desktop
+  // Chromium's spare along with the others can bring the whole browser down. Chromium reads
+  // only the last --disable-features, so this one repeats the features playwright-core turns
+  // off (its chromiumSwitches) and adds the spare renderer.
+  `--disable-features=${[...playwrightDisabledFeatures, 'SpareRendererForSitePerProcess'].join(',')}`,
   ...(options.args ?? []),
+];
+
+const playwrightDisabledFeatures = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
 ];
 
 export function launchEngineBrowser(
