@@ -45,6 +45,23 @@ function isRendererOf(id: number, browserId: number): boolean {
 }
 
 describe("the engine's page process dying, on Chromium", () => {
+  // Chromium heeds only the last --disable-features it is given: the engine's own must still
+  // hold every feature that playwright-core turns off with an earlier one.
+  it('is launched to keep no spare page process, with all that playwright-core turns off still off', async () => {
+    const session = await openApp.browser().newBrowserCDPSession();
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    await session.detach();
+    const browserId = processInfo.find(({ type }) => type === 'browser')!.id;
+    const lists = readFileSync(`/proc/${browserId}/cmdline`, 'utf8')
+      .split('\0')
+      .filter((value) => value.startsWith('--disable-features='))
+      .map((value) => value.slice('--disable-features='.length).split(','));
+    expect(lists.length).toBeGreaterThan(1);
+    expect(lists.at(-1)).toEqual(
+      expect.arrayContaining(['SpareRendererForSitePerProcess', ...lists.flat()]),
+    );
+  });
+
   it.each<NodeJS.Signals>(['SIGKILL', 'SIGSEGV'])(
     'brings the home page back as after a start, with pulls and back working (%s)',
     async (signal) => {

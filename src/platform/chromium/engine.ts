@@ -77,7 +77,8 @@ const engineArgs = (options: Pick<ChromiumEngineOptions, 'args'>) => [
   // Android's WebView keeps no spare page process ready for the next page. Killing desktop
   // Chromium's spare along with the others can bring the whole browser down. Chromium reads
   // only the last --disable-features, so this one repeats the features playwright-core turns
-  // off (its chromiumSwitches) and adds the spare renderer.
+  // off (its chromiumSwitches) and adds the spare renderer; the page-process test checks the
+  // browser's command line for it.
   `--disable-features=${[...playwrightDisabledFeatures, 'SpareRendererForSitePerProcess'].join(',')}`,
   ...(options.args ?? []),
 ];
@@ -98,6 +99,9 @@ const playwrightDisabledFeatures = [
   'NetworkTimeServiceQuerying',
   'AimEnabled',
   'PreconnectToSearch',
+  // Microsoft Edge's own, turned off by playwright-core all the same.
+  'msForceBrowserSignIn',
+  'msEdgeUpdateLaunchServicesPreferredVersion',
 ];
 
 export function launchEngineBrowser(
