@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { blurScript, userAgent } from '../../src/screen/webViewSetup';
 import { hosts } from '../../demo/site';
-import { demoApp, sleep } from './harness';
+import { demoApp } from './harness';
 
 const openApp = demoApp();
 
@@ -35,7 +35,7 @@ describe('the app on Chromium, from start', () => {
 
     await app.page.click('#next');
     await app.finished('/next');
-    await sleep(600);
+    await app.pastFocusRelease();
     expect(await focused()).toBe('later');
     expect(blurScript).toBe('document.activeElement?.blur(); void 0;');
   });

@@ -8,6 +8,7 @@ import { inflateSync } from 'node:zlib';
 import { startDemoSite, type DemoRequest, type DemoSite } from '../../demo/site';
 import { launchEngineBrowser } from '../../src/platform/chromium/webView';
 import { openChromiumScreen, type ChromiumScreen } from '../../src/screen/WebViewScreen.chromium';
+import { focusReleaseDelayMs } from '../../src/screen/webViewSetup';
 
 export class RunningApp {
   readonly log: string[] = [];
@@ -44,6 +45,21 @@ export class RunningApp {
       }
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
+  }
+
+  // Waits for a line that matches `next` logged after the first line that matches `first`.
+  async untilAfter(first: RegExp, next: RegExp): Promise<void> {
+    await this.until(first);
+    const before = this.log.slice(0, this.log.findIndex((line) => first.test(line)) + 1);
+    await this.until(next, before.filter((line) => next.test(line)).length + 1);
+  }
+
+  // Returns once a release of the focus that the last finished page set off would have run.
+  // The screen sets its timer before the page is logged, so a timer as long set now fires
+  // after it; a script sent then has run once the view has carried out all sent before it.
+  async pastFocusRelease(): Promise<void> {
+    await sleep(focusReleaseDelayMs);
+    await this.screen.controller.runJavaScript('void 0');
   }
 
   // Waits until the current document has the refresh script, which the app injects just

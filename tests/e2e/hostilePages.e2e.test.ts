@@ -172,24 +172,26 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
   it('stays on the page for an address the engine blocks', async () => {
     const app = await openApp();
     await openTrick(app, '/tricks/blank');
+    const refused = app.page.waitForEvent('console', (message) =>
+      message.text().startsWith('Not allowed to load local resource: chrome://settings'),
+    );
     await app.page.click('#blocked');
-    await sleep(500);
+    await refused;
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
   });
 
   it('has no blank entry before the first page to go back to', async () => {
     const app = await openApp();
-    await app.page.evaluate(() => history.back());
-    await sleep(500);
-    expect(app.page.url()).toBe(`https://${hosts.home}/`);
+    // The page's own count of the history's entries, and the view's answer.
+    expect(await app.page.evaluate(() => history.length)).toBe(1);
     await expect(app.screen.controller.canGoBack()).resolves.toBe(false);
   });
 
   it('submits a mail address to the policy, and hands it to no program', async () => {
     const app = await openApp();
     await app.page.click('#mail');
+    // Such an address makes no load, and the engine commits nothing for it.
     await app.until(exactly(`navigation mailto:hello@${hosts.home}: prevent`));
-    await sleep(300);
     expect(app.page.url()).toBe(`https://${hosts.home}/`);
     // The harness checks after every test that no desktop helper was called.
   });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { identity } from '../../src/identity';
 import { hosts } from '../../demo/site';
-import { demoApp, sleep } from './harness';
+import { demoApp, exactly, sleep } from './harness';
 
 const openApp = demoApp();
 
@@ -26,8 +26,8 @@ describe('navigations on Chromium', () => {
   ])('drops %s without a word, and the page stays', async (_case, link, prevented) => {
     const app = await openApp();
     await app.page.click(link);
-    await app.until(new RegExp(`^navigation ${prevented}: prevent$`));
-    await sleep(200);
+    // The load abandoned, it is over: nothing of it can commit any more.
+    await app.untilAfter(new RegExp(`^navigation ${prevented}: prevent$`), exactly('load stopped'));
     expect(app.page.url()).toBe(`https://${hosts.home}/`);
     expect(await app.page.title()).toBe(identity.name);
     expect(app.requests('elsewhere.example').map((r) => r.path)).toEqual(['/frame']);
@@ -36,7 +36,8 @@ describe('navigations on Chromium', () => {
   it.each(['#mail', '#phone'])('stays on the page for %s', async (link) => {
     const app = await openApp();
     await app.page.click(link);
-    await sleep(300);
+    // Such an address makes no load, and the engine commits nothing for it.
+    await app.until(/^navigation (mailto|tel):.*: prevent$/);
     expect(app.page.url()).toBe(`https://${hosts.home}/`);
     expect(app.page.context().pages()).toHaveLength(1);
   });

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { Finger } from '../../src/testing/chromium';
 import { hosts } from '../../demo/site';
-import { demoApp, exactly, sleep } from './harness';
+import { demoApp, exactly } from './harness';
 
 const openApp = demoApp();
 
@@ -82,7 +82,7 @@ describe("the engine's page process dying, on Chromium", () => {
       release();
       expect(app.screen.barShown()).toBe(false);
       // The home page's own autofocus stays: the focus is released once per run, not per view.
-      await sleep(600);
+      await app.pastFocusRelease();
       expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('search');
 
       await app.pullReady();

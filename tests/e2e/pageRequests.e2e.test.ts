@@ -89,8 +89,10 @@ describe("the page's requests on Chromium", () => {
   it('cancels a load whose certificate is not trusted', async () => {
     const app = await openApp();
     await app.page.click('#untrusted');
-    await app.until(exactly(`navigation https://${hosts.untrusted}/: proceed`));
-    await sleep(500);
+    await app.untilAfter(
+      exactly(`navigation https://${hosts.untrusted}/: proceed`),
+      exactly('load stopped'),
+    );
     expect(app.requests(hosts.untrusted)).toEqual([]);
     // Cancelled outright: no interstitial with a way to proceed or links out; the page stays.
     expect(app.page.url()).toBe(`https://${hosts.home}/`);
@@ -114,8 +116,10 @@ describe("the page's requests on Chromium", () => {
   it('never fetches a download from another site', async () => {
     const app = await openApp();
     await app.page.click('#foreign-download');
-    await app.until(/^navigation https:\/\/elsewhere\.example\/files\/tracker\.pdf: prevent$/);
-    await sleep(200);
+    await app.untilAfter(
+      /^navigation https:\/\/elsewhere\.example\/files\/tracker\.pdf: prevent$/,
+      exactly('load stopped'),
+    );
     expect(app.requests('elsewhere.example', '/files/tracker.pdf')).toEqual([]);
   });
 });
