@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { existsSync, readFileSync } from 'node:fs';
+
+import { launchEngineBrowser } from '../../src/platform/chromium/webView';
 import { blurScript, userAgent } from '../../src/screen/webViewSetup';
 import { hosts } from '../../demo/site';
 import { demoApp } from './harness';
@@ -44,5 +47,21 @@ describe('the app on Chromium, from start', () => {
     const app = await openApp();
     expect(app.screen.barShown()).toBe(false);
     expect(await app.pixel(200, 1)).toBe('#ffffff');
+  });
+
+  it('leaves no profile behind once closed', async () => {
+    const browser = await launchEngineBrowser();
+    const session = await browser.newBrowserCDPSession();
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    const id = processInfo.find(({ type }) => type === 'browser')!.id;
+    const profile = /\0--user-data-dir=([^\0]+)/.exec(
+      readFileSync(`/proc/${id}/cmdline`, 'utf8'),
+    )![1]!;
+    const helpers = /(?:^|\0)PATH=([^:\0]+)/.exec(readFileSync(`/proc/${id}/environ`, 'utf8'))![1]!;
+    expect(existsSync(`${helpers}/xdg-open`)).toBe(true);
+    expect(existsSync(`${profile}/Default`)).toBe(true);
+    await browser.close();
+    // The stand-ins go with the last browser of the process: the harness's still runs.
+    expect([existsSync(profile), existsSync(helpers)]).toEqual([false, true]);
   });
 });

@@ -36,19 +36,34 @@ const desktopHelpers = [
   'www-browser',
 ];
 
-let helpersFolder: string | undefined;
+// The stand-ins' folder, shared by the browsers this process runs and removed after the last
+// of them. Jest runs no 'exit' listener of a test's, so that alone would leave one behind.
+let helpers: { folder: string; users: number } | undefined;
 
-function withoutDesktopHelpers(): NodeJS.ProcessEnv {
-  if (helpersFolder === undefined) {
+function withoutDesktopHelpers(): { env: NodeJS.ProcessEnv; release: () => void } {
+  if (helpers === undefined) {
     const folder = mkdtempSync(join(tmpdir(), 'no-desktop-helpers-'));
     for (const name of desktopHelpers) {
       writeFileSync(join(folder, name), '#!/bin/sh\nexit 0\n');
       chmodSync(join(folder, name), 0o755);
     }
     process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
-    helpersFolder = folder;
+    helpers = { folder, users: 0 };
   }
-  return { ...process.env, PATH: [helpersFolder, process.env.PATH ?? ''].join(delimiter) };
+  const used = helpers;
+  used.users += 1;
+  let released = false;
+  return {
+    env: { ...process.env, PATH: [used.folder, process.env.PATH ?? ''].join(delimiter) },
+    release: () => {
+      if (released) return;
+      released = true;
+      used.users -= 1;
+      if (used.users > 0) return;
+      rmSync(used.folder, { recursive: true, force: true });
+      if (helpers === used) helpers = undefined;
+    },
+  };
 }
 
 export class ChromiumNotFound extends Error {}
@@ -115,20 +130,33 @@ export async function launchChromium(
   headless = true,
 ): Promise<Browser> {
   const dir = profileDir();
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless,
-    env: withoutDesktopHelpers(),
-    args: [...commonArgs(), ...args],
-  });
+  const { env, release } = withoutDesktopHelpers();
+  const cleanUp = () => {
+    removeProfile(dir);
+    release();
+  };
+  const context = await chromium
+    .launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      headless,
+      env,
+      args: [...commonArgs(), ...args],
+    })
+    .catch((error: unknown) => {
+      cleanUp();
+      throw error;
+    });
   const browser = context.browser()!;
+  // The engine writes its last files as its process ends, a moment after it disconnects:
+  // a close resolves once the process has ended, and one that ends otherwise is given a while.
+  const close = browser.close.bind(browser);
+  browser.close = async (options) => {
+    await close(options);
+    cleanUp();
+  };
+  browser.once('disconnected', () => setTimeout(cleanUp, 2000).unref());
   // The profile's own first page is no view's; views open in contexts of their own.
   await Promise.all(context.pages().map((page) => page.close()));
-  // The engine writes its last files as its process ends, a moment after it disconnects.
-  browser.once('disconnected', () => {
-    removeProfile(dir);
-    setTimeout(() => removeProfile(dir), 2000).unref();
-  });
   return browser;
 }
 
@@ -143,7 +171,8 @@ export function launchChromiumApp(
   return chromium.launchPersistentContext(profileDir(), {
     executablePath: chromiumPath(),
     headless: false,
-    env: withoutDesktopHelpers(),
+    // One window to a process (the preview's), whose folders go at its exit.
+    env: withoutDesktopHelpers().env,
     args: [
       ...commonArgs(),
       `--app=data:text/html,${encodeURIComponent(`<title>${title.replace(/[&<]/g, (c) => `&#${c.charCodeAt(0)};`)}</title>`)}`,
