@@ -130,20 +130,34 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
   });
 
   it.each([
-    ['the page setting about:blank', '#self-blank', 'about:blank'],
-    ['its link to about:blank', '#blank-link', 'about:blank'],
-    ['the page setting an address of its own making', '#blob', 'blob:'],
-  ])('stops a document that needs no request before it commits: %s', async (_case, target, url) => {
-    const app = await openApp();
-    await openTrick(app, '/tricks/blank');
-    await app.page.evaluate('window.kept = true');
-    await app.page.click(target);
-    await app.until(new RegExp(`^navigation ${url}.*: prevent$`));
-    // The page was never unloaded: what it holds is still there, and it was not loaded again.
-    expect(await app.page.evaluate('window.kept')).toBe(true);
-    expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
-    expect(app.log.filter((line) => line.startsWith('page finished'))).toHaveLength(2);
-  });
+    ['the page setting about:blank', '#self-blank', /^navigation about:blank: prevent$/],
+    ['its link to about:blank', '#blank-link', /^navigation about:blank: prevent$/],
+    ['the page setting an address of its own making', '#blob', /^navigation blob:.*: prevent$/],
+    // Documents the engine itself would make blank.
+    [
+      'its link to an address the engine cannot parse',
+      '#unparseable',
+      exactly(`navigation https://${hosts.home}:99999/: prevent`),
+    ],
+    [
+      'its form sent to an address the engine cannot parse',
+      '#unparseable-form',
+      exactly(`navigation https://${hosts.home}:99999/search: prevent`),
+    ],
+  ])(
+    'stops a document that needs no request before it commits: %s',
+    async (_case, target, line) => {
+      const app = await openApp();
+      await openTrick(app, '/tricks/blank');
+      await app.page.evaluate('window.kept = true');
+      await app.page.click(target);
+      await app.until(line);
+      // The page was never unloaded: what it holds is still there, and it was not loaded again.
+      expect(await app.page.evaluate('window.kept')).toBe(true);
+      expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
+      expect(app.log.filter((line) => line.startsWith('page finished'))).toHaveLength(2);
+    },
+  );
 
   // The engine gives the top document no event to stop these by, so the blank document
   // commits, and is left at once for the page before it.
@@ -157,7 +171,10 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
         await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       },
     ],
-    ['a link the engine cannot parse', (app: RunningApp) => app.page.click('#unparseable')],
+    [
+      "a frame's link for the whole page to an address the engine cannot parse",
+      (app: RunningApp) => app.page.frameLocator('#top-link').locator('#away').click(),
+    ],
   ])('turns back from a blank document: %s', async (_case, tap) => {
     const app = await openApp();
     await openTrick(app, '/tricks/blank');

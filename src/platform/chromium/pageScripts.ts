@@ -65,17 +65,49 @@ export const newWindowScript = `(function () {
 // A document the main frame would commit without a request (about:blank, a blob: address
 // set by the page or its own link) is stopped before anything of the page is unloaded, as
 // Android's navigation handler refuses it, and its address goes to the policy for the record.
-// The engine gives the page no such event for a cross-origin frame's top.location, nor for
-// an address it cannot parse (it turns that into about:blank#blocked itself): those commit,
-// and the view turns them back (webView.ts).
+// So is a link or form of the page's whose address the engine cannot parse: the engine
+// would show its about:blank#blocked for it, with no navigate event first, so it is caught
+// as it is clicked or submitted, before any handler of the page's. The engine gives the page
+// no event at all for a cross-origin frame's top.location: that commits, and the view turns
+// it back (webView.ts), as it does anything else that gets past these.
 export const noRequestDocumentScript = (binding: string) => `(function () {
   if (window !== top || !window.navigation) return;
+  var refuse = function (url) {
+    window[${JSON.stringify(binding)}](url);
+  };
   navigation.addEventListener('navigate', function (event) {
     var url = event.destination.url;
     if (/^(https?|wss?):/i.test(url) || !event.cancelable) return;
     event.preventDefault();
-    window[${JSON.stringify(binding)}](url);
+    refuse(url);
   });
+  var unparseable = function (address) {
+    if (address === null) return false;
+    try {
+      new URL(address, document.baseURI);
+      return false;
+    } catch (error) {
+      return true;
+    }
+  };
+  // After the new-window script's own, which hands over a link clicked with a modifier.
+  addEventListener('click', function (event) {
+    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+    if (!link || event.defaultPrevented || !unparseable(link.getAttribute('href'))) return;
+    event.preventDefault();
+    refuse(link.getAttribute('href'));
+  }, true);
+  addEventListener('submit', function (event) {
+    var form = event.target;
+    if (!(form instanceof HTMLFormElement) || event.defaultPrevented) return;
+    var submitter = event.submitter;
+    var action = submitter && submitter.hasAttribute('formaction')
+      ? submitter.getAttribute('formaction')
+      : form.getAttribute('action');
+    if (!unparseable(action)) return;
+    event.preventDefault();
+    refuse(action);
+  }, true);
 })();`;
 
 // A page, or a frame of its origin, that closes the window leaves it as it is: the Android
