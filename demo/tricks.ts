@@ -60,6 +60,7 @@ export const homeTricks: Readonly<Record<string, string>> = {
 <a id="unparseable" href="https://${hosts.home}:99999/">A link the engine cannot parse</a>
 <form action="https://${hosts.home}:99999/search"><input name="q" value="shoes"><button id="unparseable-form">A form the engine cannot parse</button></form>
 <iframe id="top-link" srcdoc="<a id='away' href='https://${hosts.home}:99999/' target='_top' style='display:block;font:16px sans-serif'>Away</a>" title="A frame of the page's with a link for the whole page"></iframe>
+<iframe id="scriptless-top-link" sandbox="allow-top-navigation" srcdoc="<a href='https://${hosts.home}:99999/' target='_top' style='display:block;font:16px sans-serif'>Away</a>" title="A frame that runs no script, with a link for the whole page"></iframe>
 <button id="blob" onclick="location = window.URL.createObjectURL(new Blob(['<p>made here</p>'], { type: 'text/html' }))">A page made by the page</button>
 <button id="blocked" onclick="location = 'chrome://settings'">A page the engine blocks</button>
 <iframe id="framebuster" src="https://${hosts.foreign}/tricks/framebuster" title="A frame that takes the page"></iframe>
@@ -147,9 +148,11 @@ export const foreignTricks: Readonly<Record<string, string>> = {
   '/tricks/opener': frameDocument(
     `<script>window.open('https://${hosts.checkout}/pay?from=frame');</script>`,
   ),
-  // One tap anywhere in the frame takes the whole page to a blank one of the frame's origin.
+  // Its link at the top, and one tap anywhere else in the frame, take the whole page to a
+  // blank one of the frame's origin.
   '/tricks/framebuster': frameDocument(
-    `<div id="tap" style="height:60px" onclick="top.location = 'about:blank'">Tap here</div>
+    `<a id="blank-top" href="about:blank" target="_top">A blank page for the whole page</a>
+<div id="tap" style="height:60px" onclick="top.location = 'about:blank'">Tap here</div>
 <script>
   requestAnimationFrame(function () {
     requestAnimationFrame(function () { parent.postMessage('framebuster drawn', '*'); });

@@ -129,10 +129,23 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     expect(app.page.context().pages()).toEqual([app.page]);
   });
 
+  // A tap at a point of a frame, once the frame says it has been drawn if it does.
+  const tapFrame =
+    (frame: string, x: number, y: number, drawn?: string) => async (app: RunningApp) => {
+      if (drawn !== undefined) await app.page.waitForFunction(`window.${drawn} === true`);
+      const box = (await app.page.locator(frame).boundingBox())!;
+      await app.page.mouse.click(box.x + x, box.y + y);
+    };
+
   it.each([
     ['the page setting about:blank', '#self-blank', /^navigation about:blank: prevent$/],
     ['its link to about:blank', '#blank-link', /^navigation about:blank: prevent$/],
     ['the page setting an address of its own making', '#blob', /^navigation blob:.*: prevent$/],
+    [
+      "a foreign frame's link aimed at the whole page, to about:blank",
+      tapFrame('#framebuster', 12, 6, 'framebusterDrawn'),
+      /^navigation about:blank: prevent$/,
+    ],
     // Documents the engine itself would make blank.
     [
       'its link to an address the engine cannot parse',
@@ -144,20 +157,22 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       '#unparseable-form',
       exactly(`navigation https://${hosts.home}:99999/search: prevent`),
     ],
-  ])(
-    'stops a document that needs no request before it commits: %s',
-    async (_case, target, line) => {
-      const app = await openApp();
-      await openTrick(app, '/tricks/blank');
-      await app.page.evaluate('window.kept = true');
-      await app.page.click(target);
-      await app.until(line);
-      // The page was never unloaded: what it holds is still there, and it was not loaded again.
-      expect(await app.page.evaluate('window.kept')).toBe(true);
-      expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
-      expect(app.log.filter((line) => line.startsWith('page finished'))).toHaveLength(2);
-    },
-  );
+    [
+      "a frame's link aimed at the whole page, to an address the engine cannot parse",
+      tapFrame('#top-link', 20, 20),
+      exactly(`navigation https://${hosts.home}:99999/: prevent`),
+    ],
+  ])('stops a document that needs no request before it commits: %s', async (_case, tap, line) => {
+    const app = await openApp();
+    await openTrick(app, '/tricks/blank');
+    await app.page.evaluate('window.kept = true');
+    await (typeof tap === 'string' ? app.page.click(tap) : tap(app));
+    await app.until(line);
+    // The page was never unloaded: what it holds is still there, and it was not loaded again.
+    expect(await app.page.evaluate('window.kept')).toBe(true);
+    expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
+    expect(app.log.filter((line) => line.startsWith('page finished'))).toHaveLength(2);
+  });
 
   // The engine gives the top document no event to stop these by, so the blank document
   // commits, and is left at once for the page before it.
@@ -172,8 +187,8 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       },
     ],
     [
-      "a frame's link for the whole page to an address the engine cannot parse",
-      (app: RunningApp) => app.page.frameLocator('#top-link').locator('#away').click(),
+      'a link aimed at the whole page, to an address the engine cannot parse, in a frame that runs no script',
+      tapFrame('#scriptless-top-link', 20, 20),
     ],
   ])('turns back from a blank document: %s', async (_case, tap) => {
     const app = await openApp();

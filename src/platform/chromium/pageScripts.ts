@@ -65,37 +65,52 @@ export const newWindowScript = `(function () {
 // A document the main frame would commit without a request (about:blank, a blob: address
 // set by the page or its own link) is stopped before anything of the page is unloaded, as
 // Android's navigation handler refuses it, and its address goes to the policy for the record.
-// So is a link or form of the page's whose address the engine cannot parse: the engine
-// would show its about:blank#blocked for it, with no navigate event first, so it is caught
-// as it is clicked or submitted, before any handler of the page's. The engine gives the page
-// no event at all for a cross-origin frame's top.location: that commits, and the view turns
-// it back (webView.ts), as it does anything else that gets past these.
+// So is a link or form that takes the whole page, the page's own or a frame's aimed at it,
+// to such an address or to one the engine cannot parse (which the engine itself would turn
+// into about:blank#blocked, with no navigate event first): it is caught as it is clicked or
+// sent, before any handler of the page's. The engine gives the page no event at all for a
+// frame's script setting top.location: that commits, and the view turns it back
+// (webView.ts), as it does anything else that gets past these.
 export const noRequestDocumentScript = (binding: string) => `(function () {
-  if (window !== top || !window.navigation) return;
   var refuse = function (url) {
     window[${JSON.stringify(binding)}](url);
   };
-  navigation.addEventListener('navigate', function (event) {
-    var url = event.destination.url;
-    if (/^(https?|wss?):/i.test(url) || !event.cancelable) return;
-    event.preventDefault();
-    refuse(url);
-  });
-  var unparseable = function (address) {
-    if (address === null) return false;
+  if (window === top && window.navigation) {
+    navigation.addEventListener('navigate', function (event) {
+      var url = event.destination.url;
+      if (/^(https?|wss?):/i.test(url) || !event.cancelable) return;
+      event.preventDefault();
+      refuse(url);
+    });
+  }
+  var takesPage = function (target) {
+    target = (target || '').toLowerCase();
+    if (window === top) return ['', '_self', '_top', '_parent'].indexOf(target) !== -1;
+    return target === '_top' || (target === '_parent' && parent === top);
+  };
+  // The address refused, or null. The top document's own navigate event stops the addresses
+  // that need no request; a frame's reach the page with none.
+  var refused = function (address) {
+    if (address === null) return null;
     try {
-      new URL(address, document.baseURI);
-      return false;
+      var url = new URL(address, document.baseURI);
+      return window !== top && (url.protocol === 'about:' || url.protocol === 'blob:') ? url.href : null;
     } catch (error) {
-      return true;
+      return address;
     }
+  };
+  var baseTarget = function () {
+    var base = document.querySelector('base[target]');
+    return base ? base.target : '';
   };
   // After the new-window script's own, which hands over a link clicked with a modifier.
   addEventListener('click', function (event) {
     var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
-    if (!link || event.defaultPrevented || !unparseable(link.getAttribute('href'))) return;
+    if (!link || event.defaultPrevented) return;
+    var url = refused(link.getAttribute('href'));
+    if (url === null || !takesPage(link.hasAttribute('target') ? link.target : baseTarget())) return;
     event.preventDefault();
-    refuse(link.getAttribute('href'));
+    refuse(url);
   }, true);
   addEventListener('submit', function (event) {
     var form = event.target;
@@ -104,9 +119,13 @@ export const noRequestDocumentScript = (binding: string) => `(function () {
     var action = submitter && submitter.hasAttribute('formaction')
       ? submitter.getAttribute('formaction')
       : form.getAttribute('action');
-    if (!unparseable(action)) return;
+    var target = submitter && submitter.hasAttribute('formtarget')
+      ? submitter.getAttribute('formtarget')
+      : form.hasAttribute('target') ? form.target : baseTarget();
+    var url = refused(action);
+    if (url === null || !takesPage(target)) return;
     event.preventDefault();
-    refuse(action);
+    refuse(url);
   }, true);
 })();`;
 

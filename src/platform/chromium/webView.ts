@@ -343,8 +343,9 @@ export class ChromiumWebViewController implements WebViewController {
           context.addInitScript(newWindowScript),
           context.addInitScript(fullScreenScript),
           context.addInitScript(noCloseScript),
+          // From any frame of the view's: a frame's link can take the whole page.
           context.exposeBinding('__viewDocumentWithoutRequest', ({ frame }, url: unknown) => {
-            if (frame !== this.page.mainFrame()) return;
+            if (frame.page() !== this.page) return;
             const address = String(url);
             this.log(`navigation ${address}: ${delegate.onNavigationRequest({ url: address })}`);
           }),
