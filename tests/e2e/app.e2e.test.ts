@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { delimiter } from 'node:path';
 
 import { launchEngineBrowser } from '../../src/platform/chromium/webView';
 import { blurScript, userAgent } from '../../src/screen/webViewSetup';
 import { hosts } from '../../demo/site';
-import { demoApp } from './harness';
+import { browserProcess, demoApp } from './harness';
 
 const openApp = demoApp();
 
@@ -51,13 +52,12 @@ describe('the app on Chromium, from start', () => {
 
   it('leaves no profile behind once closed', async () => {
     const browser = await launchEngineBrowser();
-    const session = await browser.newBrowserCDPSession();
-    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
-    const id = processInfo.find(({ type }) => type === 'browser')!.id;
-    const profile = /\0--user-data-dir=([^\0]+)/.exec(
-      readFileSync(`/proc/${id}/cmdline`, 'utf8'),
-    )![1]!;
-    const helpers = /(?:^|\0)PATH=([^:\0]+)/.exec(readFileSync(`/proc/${id}/environ`, 'utf8'))![1]!;
+    const { args, env } = await browserProcess(browser);
+    const profile = args.find((arg) => arg.startsWith('--user-data-dir='))!.split('=')[1]!;
+    const helpers = env
+      .find((entry) => entry.startsWith('PATH='))!
+      .slice(5)
+      .split(delimiter)[0]!;
     expect(existsSync(`${helpers}/xdg-open`)).toBe(true);
     expect(existsSync(`${profile}/Default`)).toBe(true);
     await browser.close();

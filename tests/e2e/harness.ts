@@ -174,6 +174,16 @@ export const exactly = (text: string) => new RegExp(`^${escapeRegExp(text)}$`);
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// The command line and the environment the browser's own process was started with.
+export async function browserProcess(browser: Browser) {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+  await session.detach();
+  const id = processInfo.find(({ type }) => type === 'browser')!.id;
+  const read = (file: string) => readFileSync(`/proc/${id}/${file}`, 'utf8').split('\0');
+  return { args: read('cmdline'), env: read('environ') };
+}
+
 // Enough of PNG for a screenshot: 8-bit RGB or RGBA, not interlaced.
 function decodePng(png: Buffer) {
   const chunks: Buffer[] = [];

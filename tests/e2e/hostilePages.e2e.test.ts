@@ -10,6 +10,15 @@ async function openTrick(app: RunningApp, path: string) {
   await app.finished(path);
 }
 
+// A tap at a point of a frame, once the frame says it has been drawn if it does: a tap before
+// then may not reach it.
+const tapFrame =
+  (frame: string, x: number, y: number, drawn?: string) => async (app: RunningApp) => {
+    if (drawn !== undefined) await app.page.waitForFunction(`window.${drawn} === true`);
+    const box = (await app.page.locator(frame).boundingBox())!;
+    await app.page.mouse.click(box.x + x, box.y + y);
+  };
+
 describe('hostile pages on Chromium: the engine acts only through the policy', () => {
   it('sends every window a click would open to the policy, whoever clicked', async () => {
     const app = await openApp();
@@ -49,10 +58,8 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
   it('opens in the view an allowed window that no page script saw', async () => {
     const app = await openApp();
     await openTrick(app, '/tricks/hidden-window');
-    // A tap on the link, the first thing in the frame, once the frame has been drawn.
-    await app.page.waitForFunction('window.payframeDrawn === true');
-    const frame = (await app.page.locator('#payframe').boundingBox())!;
-    await app.page.mouse.click(frame.x + 12, frame.y + 8);
+    // A tap on the link, the first thing in the frame.
+    await tapFrame('#payframe', 12, 8, 'payframeDrawn')(app);
     await app.until(exactly(`new window https://${hosts.checkout}/pay?from=hidden: proceed`));
     await app.finished('/pay?from=hidden');
     expect(app.page.url()).toBe(`https://${hosts.checkout}/pay?from=hidden`);
@@ -129,14 +136,6 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     expect(app.page.context().pages()).toEqual([app.page]);
   });
 
-  // A tap at a point of a frame, once the frame says it has been drawn if it does.
-  const tapFrame =
-    (frame: string, x: number, y: number, drawn?: string) => async (app: RunningApp) => {
-      if (drawn !== undefined) await app.page.waitForFunction(`window.${drawn} === true`);
-      const box = (await app.page.locator(frame).boundingBox())!;
-      await app.page.mouse.click(box.x + x, box.y + y);
-    };
-
   it.each([
     ['the page setting about:blank', '#self-blank', /^navigation about:blank: prevent$/],
     ['its link to about:blank', '#blank-link', /^navigation about:blank: prevent$/],
@@ -179,12 +178,8 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
   it.each([
     [
       "a foreign frame's one tap taking the page to about:blank",
-      // A tap where the frame lies on the screen, once the frame has been drawn.
-      async (app: RunningApp) => {
-        await app.page.waitForFunction('window.framebusterDrawn === true');
-        const box = (await app.page.locator('#framebuster').boundingBox())!;
-        await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      },
+      // Below its link.
+      tapFrame('#framebuster', 40, 40, 'framebusterDrawn'),
     ],
     [
       'a link aimed at the whole page, to an address the engine cannot parse, in a frame that runs no script',

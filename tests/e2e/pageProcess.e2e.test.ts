@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { Finger } from '../../src/testing/chromium';
 import { hosts } from '../../demo/site';
-import { demoApp, exactly } from './harness';
+import { browserProcess, demoApp, exactly } from './harness';
 
 const openApp = demoApp();
 
@@ -48,12 +48,8 @@ describe("the engine's page process dying, on Chromium", () => {
   // Chromium heeds only the last --disable-features it is given: the engine's own must still
   // hold every feature that playwright-core turns off with an earlier one.
   it('is launched to keep no spare page process, with all that playwright-core turns off still off', async () => {
-    const session = await openApp.browser().newBrowserCDPSession();
-    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
-    await session.detach();
-    const browserId = processInfo.find(({ type }) => type === 'browser')!.id;
-    const lists = readFileSync(`/proc/${browserId}/cmdline`, 'utf8')
-      .split('\0')
+    const { args } = await browserProcess(openApp.browser());
+    const lists = args
       .filter((value) => value.startsWith('--disable-features='))
       .map((value) => value.slice('--disable-features='.length).split(','));
     expect(lists.length).toBeGreaterThan(1);
