@@ -10,11 +10,17 @@ async function openTrick(app: RunningApp, path: string) {
   await app.finished(path);
 }
 
-// A tap at a point of a frame, once the frame says it has been drawn if it does: a tap before
-// then may not reach it.
+// A tap at a point of a frame, once the frame says it has been drawn if it does, and the page
+// has drawn itself with that frame in it: the browser sends a tap to a frame of another
+// process by where the page last drew it, and a tap before then may not reach it.
 const tapFrame =
   (frame: string, x: number, y: number, drawn?: string) => async (app: RunningApp) => {
-    if (drawn !== undefined) await app.page.waitForFunction(`window.${drawn} === true`);
+    if (drawn !== undefined) {
+      await app.page.waitForFunction(`window.${drawn} === true`);
+      await app.page.evaluate(
+        'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
+      );
+    }
     const box = (await app.page.locator(frame).boundingBox())!;
     await app.page.mouse.click(box.x + x, box.y + y);
   };
