@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 
 import { hosts, page, siteName } from './pages';
+import { gesturePages } from './gestures';
 import { foreignTricks, homeTricks } from './tricks';
 
 export { hosts };
@@ -143,7 +144,7 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
     }
     // Posts a pull as it loads; shown in a sandbox, so its origin is opaque.
     if (path === '/frame') return html(200, frame);
-    const trick = homeTricks[path];
+    const trick = homeTricks[path] ?? gesturePages[path];
     if (trick !== undefined) return html(200, trick);
     if (path === '/next') return html(200, next);
     if (path === '/long') return html(200, long);

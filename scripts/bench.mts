@@ -167,7 +167,165 @@ async function pullCost(browser: Browser) {
   return { with: summarise(times.with), without: summarise(times.without) };
 }
 
-// 3. The navigation decision in Node, over the URL corpus and generated addresses.
+// 3. The pull-to-refresh script's own work per gesture, on a page of 10,000 nodes under a
+// 40-deep chain of elements whose own listeners change the layout of all of it on every
+// touch and scroll:
+// the time its handlers take, timed in the page beside the same listeners with empty
+// bodies (what any listener costs the engine), and the style and layout updates they force,
+// read from the engine's trace.
+const gesturePage = () => {
+  const content = Array.from(
+    { length: 1106 },
+    (_, i) =>
+      `<section><h2>Part ${i}</h2><p>One <b>line</b> of <i>text</i> <span>${i}</span></p><ul><li>a</li><li>b</li></ul></section>`,
+  ).join('');
+  return `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+<body style="margin: 0"><div id="outer" style="padding: 1px">${'<div style="padding: 1px">'.repeat(39)}${content}${'</div>'.repeat(40)}
+<script>
+  var outer = document.getElementById('outer');
+  var wide = false;
+  var change = function () { outer.style.paddingLeft = (wide = !wide) ? '2px' : '1px'; };
+  ['touchstart', 'touchmove', 'touchend', 'scroll'].forEach(function (type) {
+    addEventListener(type, change, { capture: true, passive: true });
+  });
+</script>`;
+};
+
+// Every function a script hands the engine while it is evaluated, or from inside one of its
+// own, is timed. Cross-origin isolated, the page's clock counts in microseconds.
+const timedRun = `(function () {
+  var spent = 0;
+  var inScript = false;
+  var timed = function (callback) {
+    return function () {
+      var was = inScript;
+      inScript = true;
+      var started = performance.now();
+      try {
+        return callback.apply(this, arguments);
+      } finally {
+        spent += performance.now() - started;
+        inScript = was;
+      }
+    };
+  };
+  var listen = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    return listen.call(this, type, inScript ? timed(listener) : listener, options);
+  };
+  var frame = window.requestAnimationFrame;
+  window.requestAnimationFrame = function (callback) {
+    return frame.call(window, inScript ? timed(callback) : callback);
+  };
+  var timeout = window.setTimeout;
+  window.setTimeout = function (callback, delay) {
+    return timeout.call(window, inScript ? timed(callback) : callback, delay);
+  };
+  window.benchSpent = function () { return spent; };
+  window.benchRun = function (script) {
+    inScript = true;
+    try { (0, eval)(script); } finally { inScript = false; }
+  };
+})()`;
+
+// The script's listeners with nothing in them.
+const emptyListeners = `(function () {
+  var listen = { capture: true, passive: true };
+  var nothing = function () {};
+  ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointercancel', 'scroll'].forEach(function (type) {
+    addEventListener(type, nothing, listen);
+  });
+  window.visualViewport.addEventListener('scroll', nothing, listen);
+})()`;
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { data?: { url?: string } };
+};
+
+async function gestureCost(browser: Browser) {
+  const sourceUrl = 'pull-refresh.js';
+  const once = async (script: string, how: 'timed' | 'traced') => {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
+    await context.route('https://bench.test/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: {
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+        body: gesturePage(),
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto('https://bench.test/');
+    const finger = await Finger.on(page);
+    const named = `${script}\n//# sourceURL=${sourceUrl}`;
+    if (how === 'timed') {
+      await finger.evaluate(timedRun);
+      await page.evaluate((text) => (window as unknown as Timed).benchRun(text), named);
+    } else {
+      await finger.evaluate(named);
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'blink'] });
+    }
+    let gestures = 0;
+    for (let round = 0; round < 3; round++) {
+      await finger.drag(200, 150, 600, { step: 20 }); // a pull from the top
+      await finger.drag(200, 800, 200, { step: 20 }); // scroll down
+      await finger.drag(200, 200, 800, { step: 20 }); // scroll back up
+      await page.evaluate(() => window.scrollTo(0, 0));
+      gestures += 3;
+    }
+    await finger.drawn();
+    const spent = await page.evaluate(() => (window as unknown as Timed).benchSpent?.() ?? 0);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const events =
+      how === 'traced'
+        ? (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
+            .traceEvents
+        : [];
+    await context.close();
+    // A call of the script's inside which the engine laid the page out: that takes tens of
+    // milliseconds on this page, where finding style and layout up to date takes microseconds.
+    const updates = events.filter(
+      (event) => event.name === 'LocalFrameView::UpdateStyleAndLayout' && (event.dur ?? 0) >= 1000,
+    );
+    const forced = events.filter(
+      (call) =>
+        call.name === 'FunctionCall' &&
+        call.args?.data?.url === sourceUrl &&
+        updates.some(
+          (update) =>
+            update.tid === call.tid &&
+            update.ts >= call.ts &&
+            update.ts <= call.ts + (call.dur ?? 0),
+        ),
+    ).length;
+    return { nodes, perGestureMs: spent / gestures, forced, gestures };
+  };
+  const times = { script: [] as number[], empty: [] as number[] };
+  for (let run = 0; run < pullRuns; run++) {
+    times.script.push((await once(pullRefreshScript, 'timed')).perGestureMs);
+    times.empty.push((await once(emptyListeners, 'timed')).perGestureMs);
+  }
+  const traced = await once(pullRefreshScript, 'traced');
+  return {
+    nodes: traced.nodes,
+    script: summarise(times.script),
+    emptyListeners: summarise(times.empty),
+    forcedUpdates: traced.forced,
+    tracedGestures: traced.gestures,
+  };
+}
+
+type Timed = { benchRun(script: string): void; benchSpent?(): number };
+
+// 4. The navigation decision in Node, over the URL corpus and generated addresses.
 function decisionCost() {
   const corpus = JSON.parse(
     readFileSync(join(root, 'testdata/urltestdata.json'), 'utf8'),
@@ -199,7 +357,7 @@ function decisionCost() {
   };
 }
 
-// 4. The Android bundle of the app against a blank app of the same Expo SDK, built alike.
+// 5. The Android bundle of the app against a blank app of the same Expo SDK, built alike.
 function bundles() {
   const build = (prepare: (dir: string) => void) => {
     const dir = mkdtempSync(join(tmpdir(), 'bench-export-'));
@@ -288,6 +446,8 @@ const heavy = await firstPage(heavyBrowser);
 console.log('  first page, heavy: done');
 const pull = await pullCost(browser);
 console.log('  pull-to-refresh: done');
+const gestures = await gestureCost(browser);
+console.log('  pull-to-refresh, its own handlers: done');
 await browser.close();
 await heavyBrowser.close();
 await site.close();
@@ -320,6 +480,15 @@ rows.push([
   `${pullRatio.toFixed(3)} × without`,
   `≤ 1.02 ×: ${verdict(pullRatio, 1.02)}`,
 ]);
+const ownWork = gestures.script.median - gestures.emptyListeners.median;
+const msPrecise = (s: Summary) =>
+  `${s.median.toFixed(3)} ms (${s.min.toFixed(3)}–${s.max.toFixed(3)})`;
+rows.push([
+  `pull-to-refresh, its own handlers a gesture (${gestures.nodes} nodes, 40 deep)`,
+  `script ${msPrecise(gestures.script)}; the same listeners empty ${msPrecise(gestures.emptyListeners)}; ${gestures.forcedUpdates} layouts forced in ${gestures.tracedGestures} gestures`,
+  `${ownWork.toFixed(3)} ms of its own work`,
+  `≤ 0.2 ms: ${verdict(ownWork, 0.2)}; none forced: ${gestures.forcedUpdates === 0 ? 'meets' : 'MISSES'}`,
+]);
 const perCall = decision.perCallMicroseconds;
 const native = decision.nativeParseMicroseconds;
 const vsNative = ratio(perCall.median, native.median);
@@ -351,6 +520,6 @@ const figures = join(root, record ? 'bench/latest.json' : 'bench/last-run.json')
 mkdirSync(join(root, 'bench'), { recursive: true });
 writeFileSync(
   figures,
-  `${JSON.stringify({ date: new Date().toISOString(), runs, pullRuns, decisionBatches, light, heavy, pull, decision, bundle }, null, 2)}\n`,
+  `${JSON.stringify({ date: new Date().toISOString(), runs, pullRuns, decisionBatches, light, heavy, pull, gestures, decision, bundle }, null, 2)}\n`,
 );
 console.log(`\nWritten to ${figures.slice(root.length + 1)}`);

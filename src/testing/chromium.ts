@@ -13,9 +13,17 @@ export class Finger {
   }
 
   // One touch from `from` to `to` (CSS pixels, viewport), in steps small enough that Chromium
-  // neither drops them as within its slop nor turns the lift into a fling.
-  async drag(x: number, from: number, to: number, { step = 10, between }: DragOptions = {}) {
-    await this.start(x, from);
+  // neither drops them as within its slop nor turns the lift into a fling. Held still for a
+  // frame before it moves, as a finger is, unless `held` is false: a flick.
+  async drag(
+    x: number,
+    from: number,
+    to: number,
+    { step = 10, between, held = true }: DragOptions = {},
+  ) {
+    await (held
+      ? this.start(x, from)
+      : this.#touch({ type: 'touchStart', touchPoints: [{ x, y: from }] }));
     const direction = Math.sign(to - from);
     for (let y = from + direction * step; direction * (to - y) >= 0; y += direction * step) {
       await this.move(x, y);
@@ -25,8 +33,41 @@ export class Finger {
     await this.end();
   }
 
-  start(x: number, y: number) {
-    return this.#touch({ type: 'touchStart', touchPoints: [{ x, y }] });
+  // One touch along straight lines through `points`, in `steps` even steps each.
+  async swipe(points: readonly Point[], steps = 20) {
+    await this.start(points[0]!.x, points[0]!.y);
+    for (let at = 1; at < points.length; at++) {
+      const [from, to] = [points[at - 1]!, points[at]!];
+      for (let i = 1; i <= steps; i++) {
+        await this.move(
+          from.x + ((to.x - from.x) * i) / steps,
+          from.y + ((to.y - from.y) * i) / steps,
+        );
+      }
+    }
+    await this.end();
+  }
+
+  // Several fingers at once, each from its own start to its own end, in `steps` even steps;
+  // the second finger comes down once the first is down, as a hand does.
+  async gesture(paths: readonly (readonly [Point, Point])[], steps = 20) {
+    const at = (i: number) =>
+      paths.map(([from, to]) => ({
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      }));
+    for (let fingers = 1; fingers <= paths.length; fingers++) {
+      await this.#touch({ type: 'touchStart', touchPoints: at(0).slice(0, fingers) });
+    }
+    await this.drawn();
+    for (let i = 1; i <= steps; i++) await this.#touch({ type: 'touchMove', touchPoints: at(i) });
+    await this.end();
+  }
+
+  // A touch is held for at least a frame before it moves, as a finger is.
+  async start(x: number, y: number) {
+    await this.#touch({ type: 'touchStart', touchPoints: [{ x, y }] });
+    await this.drawn();
   }
 
   move(x: number, y: number) {
@@ -37,6 +78,19 @@ export class Finger {
     // Holding still before the lift keeps Chromium from flinging the page on.
     await new Promise((resolve) => setTimeout(resolve, 200));
     await this.#touch({ type: 'touchEnd', touchPoints: [] });
+    this.ends += 1;
+  }
+
+  // Touches lifted so far.
+  ends = 0;
+
+  // Resolves once the page has drawn its next frame and run what that frame set off.
+  async drawn() {
+    await this.cdp.send('Runtime.evaluate', {
+      expression:
+        'new Promise(function (done) { requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(done, 0); }); }); })',
+      awaitPromise: true,
+    });
   }
 
   // The engine answers a touch once the page has taken it, and a page that is gone may never
@@ -58,9 +112,11 @@ export class Finger {
   }
 }
 
+type Point = { readonly x: number; readonly y: number };
+
 type TouchInput = {
   type: 'touchStart' | 'touchMove' | 'touchEnd';
-  touchPoints: { x: number; y: number }[];
+  touchPoints: Point[];
 };
 
-type DragOptions = { step?: number; between?: (y: number) => Promise<void> };
+type DragOptions = { step?: number; between?: (y: number) => Promise<void>; held?: boolean };

@@ -15,7 +15,6 @@ jest.setTimeout(20_000);
 let browser: Browser;
 let page: Page;
 let finger: Finger;
-let posted: string[];
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -26,17 +25,16 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  posted = [];
   const context = await newPhoneContext(browser);
-  await context.exposeBinding('__bridgeToTest', (_source, message: string) => {
-    posted.push(message);
-  });
-  // What react-native-webview puts in every document.
+  // What react-native-webview puts in every document, writing down what is posted, and a
+  // count of the touches the page has seen end.
   await context.addInitScript(() => {
-    (window as unknown as Record<string, unknown>).ReactNativeWebView = {
-      postMessage: (message: string) =>
-        (window as unknown as { __bridgeToTest(m: string): void }).__bridgeToTest(message),
-    };
+    const page = window as unknown as Record<string, unknown>;
+    const posted: string[] = [];
+    page.posted = posted;
+    page.ReactNativeWebView = { postMessage: (message: string) => posted.push(message) };
+    page.touchEnds = 0;
+    addEventListener('touchend', () => (page.touchEnds = (page.touchEnds as number) + 1));
   });
   await context.route(`https://${homeHost}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: longPage }),
@@ -51,7 +49,15 @@ afterEach(async () => {
 });
 
 const inject = () => finger.evaluate(pullRefreshScript);
-const settle = () => page.waitForTimeout(150);
+// What the script has posted, once the page has seen every touch the finger lifted end: a
+// message is posted during a move, and every move comes before its touch's end.
+const posted = async () => {
+  await page.waitForFunction(
+    (ends) => (window as unknown as { touchEnds: number }).touchEnds >= ends,
+    finger.ends,
+  );
+  return page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+};
 const scrollTo = (y: number) => page.evaluate((top) => window.scrollTo(0, top), y);
 const scrollY = () => page.evaluate(() => window.scrollY);
 
@@ -63,87 +69,112 @@ describe('the pull-to-refresh script in Chromium', () => {
   ])('after a drag of %i px from the top posts %j', async (distance, expected) => {
     await inject();
     await finger.drag(200, 200, 200 + distance);
-    await settle();
-    expect(posted).toEqual(expected);
+    expect(await posted()).toEqual(expected);
   });
 
   it('posts again only for a new touch that starts at the top', async () => {
     await inject();
     await finger.drag(200, 100, 700);
     await finger.drag(200, 100, 700);
-    await settle();
-    expect(posted).toEqual(['pull_refresh', 'pull_refresh']);
+    expect(await posted()).toEqual(['pull_refresh', 'pull_refresh']);
   });
 
-  it('never posts for a touch that starts scrolled down, even once the page is at its top', async () => {
+  it.each([
+    ['held before it moves', true],
+    ['flicked', false],
+  ])(
+    'never posts for a touch that starts scrolled down, %s, even once the page is at its top',
+    async (_, held) => {
+      await inject();
+      await scrollTo(40);
+      await finger.drawn();
+      await finger.drag(200, 100, 700, { held });
+      expect(await posted()).toEqual([]);
+      expect(await scrollY()).toBe(0);
+    },
+  );
+
+  it.each([
+    [
+      'that starts sideways, then goes straight down',
+      [
+        { x: 100, y: 100 },
+        { x: 160, y: 110 },
+        { x: 160, y: 500 },
+      ],
+    ],
+    [
+      'that goes down, then further sideways than down',
+      [
+        { x: 50, y: 100 },
+        { x: 50, y: 160 },
+        { x: 350, y: 260 },
+      ],
+    ],
+  ])('posts nothing for a drag %s', async (_, points) => {
     await inject();
-    await scrollTo(40);
-    await finger.drag(200, 100, 700);
-    await settle();
-    expect(await scrollY()).toBe(0);
-    expect(posted).toEqual([]);
+    await finger.swipe(points);
+    await finger.drag(200, 100, 400);
+    expect(await posted()).toEqual(['pull_refresh']);
   });
 
   it('posts nothing while the page is away from its top, and later moves of the touch still can', async () => {
     await inject();
     await finger.start(200, 100);
     for (const y of [120, 140, 160, 180, 200]) await finger.move(200, y);
+    // The page's scroll is seen with the frame after it.
     await scrollTo(300);
+    await finger.drawn();
     for (const y of [220, 240, 260]) await finger.move(200, y);
-    await settle();
-    expect(posted).toEqual([]);
+    expect(await posted()).toEqual([]);
 
     await scrollTo(0);
+    await finger.drawn();
     await finger.move(200, 280);
     await finger.end();
-    await settle();
-    expect(posted).toEqual(['pull_refresh']);
+    expect(await posted()).toEqual(['pull_refresh']);
   });
 
   it('installs one set of listeners however often it is evaluated', async () => {
     await inject();
     await inject();
     await finger.drag(200, 100, 400);
-    await settle();
-    expect(posted).toEqual(['pull_refresh']);
+    expect(await posted()).toEqual(['pull_refresh']);
   });
 
   it('is needed again in every new document', async () => {
     await inject();
     await page.reload();
     await finger.drag(200, 100, 400);
-    await settle();
-    expect(posted).toEqual([]);
+    expect(await posted()).toEqual([]);
 
     await inject();
     await finger.drag(200, 100, 400);
-    await settle();
-    expect(posted).toEqual(['pull_refresh']);
+    expect(await posted()).toEqual(['pull_refresh']);
   });
 
   it('leaves the page scrolling as before: every listener is passive', async () => {
     await page.evaluate(() => {
       const seen: unknown[] = [];
       (window as unknown as { seenListeners: unknown[] }).seenListeners = seen;
-      const add = document.addEventListener.bind(document);
-      document.addEventListener = (type: string, listener: EventListener, options?: unknown) => {
-        seen.push([type, options]);
-        add(type, listener, options as AddEventListenerOptions);
+      const add = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (type, listener, options) {
+        seen.push([type, typeof options === 'object' && options.passive]);
+        add.call(this, type, listener, options);
       };
     });
     await inject();
-    expect(
-      await page.evaluate(() => (window as unknown as { seenListeners: unknown }).seenListeners),
-    ).toEqual([
-      ['touchstart', { passive: true }],
-      ['touchmove', { passive: true }],
-      ['touchend', { passive: true }],
-    ]);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenListeners: [string, boolean][] }).seenListeners,
+    );
+    expect(seen.map(([type]) => type)).toEqual(
+      expect.arrayContaining(['touchstart', 'touchmove', 'touchend']),
+    );
+    expect(seen.filter(([, passive]) => !passive)).toEqual([]);
 
     await scrollTo(1000);
     await finger.drag(200, 700, 300);
-    await settle();
-    expect(await scrollY()).toBeGreaterThan(1200);
+    await page.waitForFunction(() => window.scrollY > 1200);
   });
 
   it('has no value and leaves only its guard in the page', async () => {

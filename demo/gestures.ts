@@ -1,0 +1,121 @@
+// Pages that use a drag for something of their own, one pattern each, on the home host: a
+// pull to refresh must leave every one of them alone. Each keeps its heading, at the top of
+// the page, free of the pattern, so that a pull started there still reloads.
+import { page } from './pages';
+
+const lines = (count: number, word: string) =>
+  Array.from({ length: count }, (_, i) => `<p>${word} ${i + 1}</p>`).join('');
+
+// Reports that the page has set itself up (scrolled its panel, say) once that is done.
+const ready = (setUp: string) => `<script>
+  ${setUp}
+  window.gestureReady = true;
+</script>`;
+
+// A page whose whole content scrolls in one full-height container: the root never moves.
+const appShell = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>An app shell</title>
+<style>
+  html, body { height: 100%; margin: 0; overflow: hidden; font: 16px/1.5 system-ui, sans-serif; }
+  #app { height: 100%; overflow-y: auto; padding: 0 16px; box-sizing: border-box; }
+</style></head>
+<body><div id="app"><h1>An app shell</h1>${lines(200, 'Item')}</div>
+${ready("document.getElementById('app').scrollTop = 600;")}</body></html>`;
+
+const inShadow = (title: string, setUp: string) =>
+  page(
+    title,
+    `<message-list id="list"></message-list>
+${ready(`var panel = document.createElement('div');
+  panel.style.cssText = 'height: 500px; overflow-y: auto; border: 1px solid #ccd';
+  panel.innerHTML = ${JSON.stringify(lines(100, 'Message'))};
+  document.getElementById('list').attachShadow({ mode: 'open' }).appendChild(panel);
+  ${setUp}`)}`,
+  );
+
+export const gesturePages: Readonly<Record<string, string>> = {
+  // A panel scrolled down inside a page at its top.
+  '/gestures/panel': page(
+    'A scrolled panel',
+    `<div id="panel" style="height: 500px; overflow-y: auto; border: 1px solid #ccd">${lines(100, 'Message')}</div>
+${ready("document.getElementById('panel').scrollTop = 300;")}`,
+  ),
+  // A text area whose text is scrolled down.
+  '/gestures/textarea': page(
+    'A long draft',
+    `<textarea id="draft" style="display: block; width: 100%; height: 500px; box-sizing: border-box; font-size: 16px"></textarea>
+${ready("var draft = document.getElementById('draft'); draft.value = Array(101).join('A line of a long draft\\n'); draft.scrollTop = 300;")}`,
+  ),
+  '/gestures/app-shell': appShell,
+  // A chat whose newest message is at the bottom of a column-reverse pane: at rest there,
+  // its scrollTop is 0 and everything older is above.
+  '/gestures/chat': page(
+    'A chat',
+    `<div id="chat" style="height: 500px; overflow-y: auto; display: flex; flex-direction: column-reverse; border: 1px solid #ccd">${lines(100, 'Message')}</div>
+${ready('')}`,
+  ),
+  // A panel at its top that keeps its overscroll to itself.
+  '/gestures/contained-panel': page(
+    'A contained panel',
+    `<div id="panel" style="height: 500px; overflow-y: auto; overscroll-behavior-y: contain; border: 1px solid #ccd">${lines(100, 'Message')}</div>
+${ready('')}`,
+  ),
+  // A panel scrolled down, and a chat at its newest message, inside web components, whose
+  // scroll events never leave them.
+  '/gestures/shadow-panel': inShadow('A web component', 'panel.scrollTop = 300;'),
+  '/gestures/shadow-chat': inShadow(
+    'A chat component',
+    "panel.style.display = 'flex'; panel.style.flexDirection = 'column-reverse';",
+  ),
+  // A chat turned upside down, its messages turned back, so that its newest message sits at
+  // the bottom while its scrollTop is 0: a drag down scrolls it to older messages.
+  '/gestures/flipped-chat': page(
+    'A flipped chat',
+    `<div id="chat" style="height: 500px; overflow-y: auto; transform: scaleY(-1); border: 1px solid #ccd">${lines(100, 'Message').replace(/<p>/g, '<p style="transform: scaleY(-1)">')}</div>
+${ready('')}`,
+  ),
+  // A map that pans itself, cancelling the touches it takes.
+  '/gestures/map': page(
+    'A map',
+    `<div id="map" style="height: 500px; background: #cde; overflow: hidden"><div id="tiles">A map</div></div>
+${ready(`var startY = 0;
+  var map = document.getElementById('map');
+  map.addEventListener('touchstart', function (event) { startY = event.touches[0].clientY; }, { passive: false });
+  map.addEventListener('touchmove', function (event) {
+    event.preventDefault();
+    document.getElementById('tiles').style.transform = 'translateY(' + (event.touches[0].clientY - startY) + 'px)';
+  }, { passive: false });`)}`,
+  ),
+  // A drawing surface that takes every touch with touch-action and pans on pointer events.
+  '/gestures/canvas': page(
+    'A canvas',
+    `<div id="canvas" style="height: 500px; background: #edc; touch-action: none"><div id="drawing">A drawing</div></div>
+${ready(`var startY = 0;
+  var canvas = document.getElementById('canvas');
+  canvas.addEventListener('pointerdown', function (event) { startY = event.clientY; });
+  canvas.addEventListener('pointermove', function (event) {
+    document.getElementById('drawing').style.transform = 'translateY(' + (event.clientY - startY) + 'px)';
+  });`)}`,
+  ),
+  // A page that says, as the web platform lets it, that a pull must not refresh it.
+  '/gestures/no-overscroll': page(
+    'No overscroll',
+    `<style>html { overscroll-behavior-y: none; }</style>${lines(100, 'Line')}${ready('')}`,
+  ),
+  '/gestures/contained-body': page(
+    'Contained',
+    `<style>body { overscroll-behavior-y: contain; }</style>${lines(100, 'Line')}${ready('')}`,
+  ),
+  // A carousel swiped sideways.
+  '/gestures/carousel': page(
+    'A carousel',
+    `<div id="carousel" style="display: flex; overflow-x: auto; height: 400px; scroll-snap-type: x mandatory">${Array.from(
+      { length: 6 },
+      (_, i) =>
+        `<div style="flex: 0 0 100%; scroll-snap-align: start; background: hsl(${i * 60} 60% 85%)">Slide ${i + 1}</div>`,
+    ).join('')}</div>${lines(60, 'Line')}
+${ready('')}`,
+  ),
+};

@@ -1,0 +1,158 @@
+/** @jest-environment node */
+import { Finger } from '../../src/testing/chromium';
+import { hosts } from '../../demo/site';
+import { demoApp, type RunningApp } from './harness';
+
+const openApp = demoApp();
+
+// Drags and pinches are a few dozen real touches each; a busy machine needs time for them.
+jest.setTimeout(60_000);
+
+async function openOn(path: string) {
+  const app = await openApp();
+  await app.screen.controller.loadRequest(`https://${hosts.home}${path}`);
+  await app.finished(path);
+  if (path.startsWith('/gestures/')) {
+    await app.page.waitForFunction(() => (window as { gestureReady?: boolean }).gestureReady);
+  }
+  await app.pullReady();
+  return { app, finger: await Finger.on(app.page) };
+}
+
+// The gesture before it posted nothing: a pull made after it is the first and only message
+// the app hears, and reloads the page once. Messages arrive in the order they were posted.
+async function onlyTheLastPulled(app: RunningApp, path: string) {
+  await app.until(/^reload$/);
+  await app.finished(path, 2);
+  expect(app.log.filter((line) => line.includes(' from the main frame of '))).toEqual([
+    `bridge message "pull_refresh" from the main frame of https://${hosts.home}: reload`,
+  ]);
+  expect(app.requests(hosts.home, path)).toHaveLength(2);
+}
+
+const visualViewport = (app: RunningApp) =>
+  app.page.evaluate(() => ({
+    scale: window.visualViewport!.scale,
+    offsetTop: window.visualViewport!.offsetTop,
+    scrollY: window.scrollY,
+  }));
+
+describe('a pull to refresh leaves what the user does inside the page alone', () => {
+  it.each([
+    ['a panel scrolled down', '/gestures/panel'],
+    ['a text area with its text scrolled down', '/gestures/textarea'],
+    ['a column-reverse chat at its newest message', '/gestures/chat'],
+    ['a panel at its top that keeps its overscroll', '/gestures/contained-panel'],
+    ['a panel scrolled down inside a web component', '/gestures/shadow-panel'],
+    ['a chat at its newest message inside a web component', '/gestures/shadow-chat'],
+    [
+      'a chat turned upside down to keep its newest message at the bottom',
+      '/gestures/flipped-chat',
+    ],
+    ['a map that cancels the touches it pans with', '/gestures/map'],
+    ['a canvas that keeps every touch with touch-action', '/gestures/canvas'],
+  ])('a drag down inside %s does not reload; a pull from the heading does', async (_, path) => {
+    const { app, finger } = await openOn(path);
+    await finger.drag(200, 200, 500);
+    await finger.drag(200, 30, 330);
+    await onlyTheLastPulled(app, path);
+  });
+
+  it('scrolling up a page whose whole content scrolls in one container does not reload', async () => {
+    const path = '/gestures/app-shell';
+    const { app, finger } = await openOn(path);
+    await finger.drag(200, 200, 500);
+    expect(await app.page.evaluate(() => window.scrollY)).toBe(0);
+
+    await app.page.evaluate(() => (document.getElementById('app')!.scrollTop = 0));
+    await finger.drawn();
+    await finger.drag(200, 200, 500);
+    await onlyTheLastPulled(app, path);
+  });
+
+  it.each([
+    ['its root', '/gestures/no-overscroll', 'documentElement'],
+    ['its body', '/gestures/contained-body', 'body'],
+  ] as const)(
+    'a page that sets overscroll-behavior-y on %s is never pulled',
+    async (_, path, element) => {
+      const { app, finger } = await openOn(path);
+      await finger.drag(200, 200, 500);
+
+      await app.page.evaluate(
+        (name) => (document[name].style.overscrollBehaviorY = 'auto'),
+        element,
+      );
+      await finger.drag(200, 200, 500);
+      await onlyTheLastPulled(app, path);
+    },
+  );
+
+  it('a sideways swipe across a carousel does not reload, though it travels 130 px down', async () => {
+    const path = '/gestures/carousel';
+    const { app, finger } = await openOn(path);
+    await finger.swipe([
+      { x: 380, y: 150 },
+      { x: 130, y: 280 },
+    ]);
+    // From the heading: the carousel may still be settling on its slide.
+    await finger.drag(200, 30, 330);
+    await onlyTheLastPulled(app, path);
+  });
+
+  it('two fingers dragged down together do not reload', async () => {
+    const { app, finger } = await openOn('/long');
+    await finger.gesture([
+      [
+        { x: 150, y: 150 },
+        { x: 150, y: 450 },
+      ],
+      [
+        { x: 260, y: 150 },
+        { x: 260, y: 450 },
+      ],
+    ]);
+    await finger.drag(200, 150, 450);
+    await onlyTheLastPulled(app, '/long');
+  });
+
+  it('a pinch at the top of the page does not reload, nor does a drag back up a zoomed page', async () => {
+    const { app, finger } = await openOn('/long');
+    // The first finger goes down the page, as a pull's would.
+    await finger.gesture([
+      [
+        { x: 200, y: 650 },
+        { x: 200, y: 800 },
+      ],
+      [
+        { x: 200, y: 450 },
+        { x: 200, y: 350 },
+      ],
+    ]);
+    // The layout viewport at the top, the zoomed visual viewport further down it.
+    await app.page.evaluate(() => window.scrollTo(0, 0));
+    await finger.drawn();
+    const zoomed = await visualViewport(app);
+    expect(zoomed.scale).toBeGreaterThan(1.5);
+    expect(zoomed.offsetTop).toBeGreaterThan(100);
+    expect(zoomed.scrollY).toBe(0);
+    await finger.drag(200, 100, 800);
+
+    // Pinched back to the page's own size, the page pulls again.
+    await finger.gesture([
+      [
+        { x: 200, y: 800 },
+        { x: 200, y: 450 },
+      ],
+      [
+        { x: 200, y: 100 },
+        { x: 200, y: 400 },
+      ],
+    ]);
+    await app.page.evaluate(() => window.scrollTo(0, 0));
+    await finger.drawn();
+    expect(await visualViewport(app)).toEqual({ scale: 1, offsetTop: 0, scrollY: 0 });
+    await finger.drag(200, 150, 450);
+    await onlyTheLastPulled(app, '/long');
+  });
+});
