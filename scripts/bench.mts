@@ -180,7 +180,7 @@ const gesturePage = () => {
       `<section><h2>Part ${i}</h2><p>One <b>line</b> of <i>text</i> <span>${i}</span></p><ul><li>a</li><li>b</li></ul></section>`,
   ).join('');
   return `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
-<body style="margin: 0"><div id="outer" style="padding: 1px">${'<div style="padding: 1px">'.repeat(39)}${content}${'</div>'.repeat(40)}
+<body style="margin: 0"><div id="outer" style="padding: 1px">${'<div style="padding: 1px">'.repeat(39)}${content}${'</div>'.repeat(40)}<footer></footer>
 <script>
   var outer = document.getElementById('outer');
   var wide = false;
