@@ -3,12 +3,23 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Expo loads this file alone; the app's own module, which checks the file, is loaded as the
-// bundle and the tests load it.
-const { identity } = requireTypeScript(
-  './src/identity.ts',
+// Expo loads this file alone. A mistake in identity.json or the mark stops every command that
+// reads the config (prebuild, export, start, a cloud build) with the one line that says it.
+const { IdentityError, readIdentityFile } = requireTypeScript(
+  './src/identityFile.ts',
   __filename,
-) as typeof import('./src/identity');
+) as typeof import('./src/identityFile');
+
+const readIdentity = () => {
+  try {
+    return readIdentityFile(__dirname);
+  } catch (error) {
+    if (!(error instanceof IdentityError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+};
+const identity = readIdentity();
 
 const white = '#FFFFFF';
 
@@ -19,6 +30,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  // Android's colorPrimary, which the system uses where it tints the app's own window.
+  primaryColor: identity.brandColor,
   backgroundColor: white,
   android: {
     adaptiveIcon: {

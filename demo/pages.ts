@@ -22,7 +22,7 @@ export const page = (title: string, body: string) => `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>
-  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; background: #fff; color: #1a1a2e; }
+  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; background: #fff; color: ${identity.brandColor}; }
   a, button, input { display: block; margin: 8px 0; font-size: 16px; }
   h1 { font-size: 22px; margin: 0 0 12px; }
   iframe { width: 100%; height: 60px; border: 1px solid #ccd; }

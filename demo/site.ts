@@ -59,8 +59,6 @@ const home = page(
 <button id="fullscreen" onclick="document.documentElement.requestFullscreen().then(() => report('fullscreen', 'granted'), () => report('fullscreen', 'denied'))">Full screen</button>
 <img id="private" src="/private/pixel.png" alt="A picture behind a password" width="1" height="1">
 <a id="untrusted" href="https://${hosts.untrusted}/">A site with an untrusted certificate</a>
-<iframe id="ad" src="https://${hosts.foreign}/frame" title="An advertisement"></iframe>
-<iframe id="sandboxed" sandbox="allow-scripts" src="/frame" title="A sandboxed frame of the site"></iframe>
 <output id="results"></output>
 <script>
   window.results = {};
@@ -142,7 +140,7 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
       response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
       return response.end(pixel);
     }
-    // Posts a pull as it loads; shown in a sandbox, so its origin is opaque.
+    // Posts a pull as it loads; shown in a sandbox on /tricks/pullers, so its origin is opaque.
     if (path === '/frame') return html(200, frame);
     const trick = homeTricks[path] ?? gesturePages[path];
     if (trick !== undefined) return html(200, trick);

@@ -90,6 +90,12 @@ export const homeTricks: Readonly<Record<string, string>> = {
   ),
   // Foreign frames that post a pull and move on at once: to a page of the site, or out of the
   // page altogether.
+  // An advertisement and a sandboxed frame of the site's own, each posting a pull as it loads.
+  '/tricks/pullers': page(
+    'Pullers',
+    `<iframe id="ad" src="https://${hosts.foreign}/frame" title="An advertisement"></iframe>
+<iframe id="sandboxed" sandbox="allow-scripts" src="/frame" title="A sandboxed frame of the site"></iframe>`,
+  ),
   '/tricks/posters': page(
     'Posters',
     `<iframe id="mover" src="https://${hosts.foreign}/tricks/post-and-move" title="A frame that posts and moves on"></iframe>

@@ -12,6 +12,13 @@ let passed = 0;
 let failed = 0;
 const count = (ok) => (ok ? (passed += 1) : (failed += 1));
 
+// A mistake in identity.json or the mark would fail every suite at once; it is said once, in
+// its one line, and nothing else runs.
+if (!run(bin('tsx'), [join(import.meta.dirname, 'check-identity.mts')])) {
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
 count(run(bin('tsc'), ['--noEmit']));
 count(run(bin('eslint'), ['.', '--max-warnings', '0']));
 

@@ -1,9 +1,11 @@
 /** @jest-environment node */
-import { readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { checkIdentity, identity } from '../src/identity';
-import { projectRoot } from './expoProject';
+import { checkMarkFile, markFile, readIdentityFile } from '../src/identityFile';
+import { projectRoot, withProjectCopy } from './expoProject';
 
 const valid = {
   name: 'Harbour & Co',
@@ -21,32 +23,105 @@ describe('identity.json', () => {
   });
 
   it.each([
-    ['name', { name: '' }],
-    ['name', { name: 'Two\nlines' }],
-    ['slug', { slug: 'Harbour Co' }],
-    ['androidPackage', { androidPackage: 'app' }],
-    ['androidPackage', { androidPackage: 'org.harbour.1app' }],
-    ['homeHost', { homeHost: 'Harbour.example' }],
-    ['homeHost', { homeHost: 'https://harbour.example/' }],
-    ['homeHost', { homeHost: 'harbour.example.' }],
-    ['homeHost', { homeHost: 'hárbour.example' }],
-    ['homeHost', { homeHost: undefined }],
-    ['checkoutHosts', { checkoutHosts: 'payments.example' }],
-    ['checkoutHosts', { checkoutHosts: ['payments.example', 'pay.payments.example'] }],
-    [
-      'checkoutHosts',
-      { checkoutHosts: ['pay.payments.example', 'payments.example', 'evil.example'] },
-    ],
-    [
-      'checkoutHosts',
-      { checkoutHosts: ['payments.example', 'pay.payments.example', 'x.payments.example'] },
-    ],
-    ['brandColor', { brandColor: '0B6E4F' }],
-    ['brandColor', { brandColor: '#0B6E4' }],
-  ])('stops the build with one line naming "%s" when it is wrong: %j', (field, change) => {
+    ['one apex domain', ['payments.example']],
+    ['one subdomain', ['pay.payments.example']],
+    ['hosts of two services', ['pay.payments.example', 'checkout.other.example']],
+  ])('takes any list of checkout hosts: %s', (_case, checkoutHosts) => {
+    expect(checkIdentity({ ...valid, checkoutHosts }).checkoutHosts).toEqual(checkoutHosts);
+  });
+
+  it.each([
+    ['name', { name: '' }, 'must be the title to show'],
+    ['name', { name: 'Two\nlines' }, 'must be the title to show'],
+    ['name', { name: undefined }, 'is missing'],
+    ['slug', { slug: 'Harbour Co' }, 'lower-case letters and digits'],
+    ['androidPackage', { androidPackage: 'app' }, 'Java package name'],
+    ['androidPackage', { androidPackage: 'org.harbour.1app' }, 'Java package name'],
+    ['homeHost', { homeHost: 'Harbour.example' }, 'must be in lower case'],
+    ['homeHost', { homeHost: 'https://harbour.example/' }, 'must be a host name in ASCII'],
+    ['homeHost', { homeHost: 'harbour.example.' }, 'must not end with a full stop'],
+    ['homeHost', { homeHost: 'hárbour.example' }, 'xn-- form'],
+    ['homeHost', { homeHost: undefined }, 'is missing'],
+    ['checkoutHosts', { checkoutHosts: 'payments.example' }, 'a list of one or more'],
+    ['checkoutHosts', { checkoutHosts: [] }, 'a list of one or more'],
+    ['checkoutHosts', { checkoutHosts: undefined }, 'is missing'],
+    ['checkoutHosts', { checkoutHosts: ['payments.example.'] }, 'must not end with a full stop'],
+    ['checkoutHosts', { checkoutHosts: ['pay.example', 'pay.example'] }, 'each host once'],
+    ['brandColor', { brandColor: '0B6E4F' }, '#RRGGBB'],
+    ['brandColor', { brandColor: '#0B6E4' }, '#RRGGBB'],
+  ])('stops with one line naming "%s" when it is wrong: %j', (field, change, said) => {
     const check = () => checkIdentity({ ...valid, ...change });
     expect(check).toThrow(new RegExp(`^identity\\.json: "${field}" [^\\n]*$`));
+    expect(check).toThrow(said);
   });
+
+  it('refuses a field it does not know, naming it', () => {
+    expect(() => checkIdentity({ ...valid, brandColour: '#0B6E4F' })).toThrow(
+      /^identity\.json: "brandColour" is no field of the identity; its fields are name, /,
+    );
+  });
+});
+
+// A copy of what the commands read, with identity.json (none where it is undefined) and the
+// mark as a test makes them.
+const withIdentity = <T>(text: string | undefined, mark: boolean, run: (dir: string) => T) =>
+  withProjectCopy(
+    ['package.json', 'app.config.ts', 'tsconfig.json', 'src', 'scripts', 'assets'],
+    (dir) => {
+      if (text !== undefined) writeFileSync(join(dir, 'identity.json'), text);
+      if (!mark) rmSync(join(dir, markFile));
+      return run(dir);
+    },
+  );
+
+const broken = [
+  [
+    'a JSON syntax error, by its line and column',
+    JSON.stringify(valid, null, 2).replace('"slug": "harbour-co",', '"slug": "harbour-co"'),
+    true,
+    /^identity\.json:4:3: not JSON: /,
+  ],
+  ['a malformed field', JSON.stringify({ ...valid, brandColor: '#12345' }), true, /brandColor/],
+  ['a missing file', undefined, true, /^identity\.json: missing/],
+  ['a missing mark', JSON.stringify(valid), false, /^assets\/monogram\.svg: missing/],
+] as const;
+
+describe('a mistake in identity.json or the mark', () => {
+  it.each(broken)('is %s in one line', (_case, text, mark, said) => {
+    withIdentity(text, mark, (dir) => {
+      expect(() => {
+        readIdentityFile(dir);
+        checkMarkFile(dir);
+      }).toThrow(said);
+    });
+  });
+
+  // Each command a user runs says it once, on its own, and stops.
+  it.each(broken)(
+    'stops every command with that one line: %s',
+    (_case, text, mark, said) => {
+      withIdentity(text, mark, (dir) => {
+        const commands: [string, string[]][] = [
+          ['npm', ['run', 'generate']],
+          ['npm', ['run', 'preview', '--', '--headless']],
+          [process.execPath, ['scripts/test.mjs']],
+        ];
+        // The config reads no mark; only the pictures are drawn from it.
+        if (mark) commands.push([process.execPath, ['node_modules/expo/bin/cli', 'config']]);
+        for (const [command, args] of commands) {
+          const run = spawnSync(command, args, { cwd: dir, encoding: 'utf8', timeout: 60_000 });
+          const lines = run.stderr.split('\n').filter(Boolean);
+          expect({ args, status: run.status, lines }).toEqual({
+            args,
+            status: 1,
+            lines: [expect.stringMatching(said)],
+          });
+          expect(run.stdout).not.toMatch(said);
+        }
+      });
+    },
+    120_000,
+  );
 });
 
 // Where the site's own names may appear: its identity, its mark and what is drawn from them,

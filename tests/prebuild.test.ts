@@ -126,6 +126,12 @@ describe('the generated Android project', () => {
     expect(generated.colors).toMatch(/<color name="activityBackground">#FFFFFF<\/color>/i);
   });
 
+  it("gives the app's window the brand colour as its primary colour", () => {
+    expect(generated.colors).toMatch(
+      new RegExp(`<color name="colorPrimary">${identity.brandColor}</color>`, 'i'),
+    );
+  });
+
   it("shows the app's mark: a launcher icon, an adaptive icon on the brand colour, a splash", () => {
     expect(generated.adaptiveIcon).toContain(
       '<background android:drawable="@color/iconBackground"/>',

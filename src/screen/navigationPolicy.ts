@@ -5,8 +5,9 @@ import type { NavigationDecision, NavigationRequest } from '../platform/webView'
 
 export const homeHost = identity.homeHost;
 
-// The payment service's hosted checkout. The apex entry already admits the other two; they
-// stay listed so that the hosts the checkout uses can be read off the identity.
+// The payment service's hosted checkout: each entry with all its subdomains. An apex entry
+// already admits its subdomains' entries; they may stay listed so that the hosts the checkout
+// uses can be read off the identity.
 export const checkoutHosts: readonly string[] = identity.checkoutHosts;
 
 // Parses with a WHATWG URL parser imported by name, never the global URL, which is whatever

@@ -1,15 +1,18 @@
 // Debian's Chromium, driven by playwright-core, for tests that need the real engine. Android's
 // system WebView is Chromium, so scripts that pass here meet the same engine on the phone.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Frame, Page } from 'playwright-core';
 
 export { launchChromium } from '../platform/chromium/browser';
 export { newPhoneContext } from '../platform/chromium/webView';
 
 export class Finger {
-  constructor(private readonly cdp: CDPSession) {}
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly page?: Page,
+  ) {}
 
   static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
+    return new Finger(await page.context().newCDPSession(page), page);
   }
 
   // One touch from `from` to `to` (CSS pixels, viewport), in steps small enough that Chromium
@@ -95,15 +98,26 @@ export class Finger {
 
   // The engine answers a touch once the page has taken it, and a page that is gone may never
   // answer: such a touch fails, saying so, instead of holding the test until it times out.
+  // A touch still on its way as the page's document is replaced (a pull's reload commits) may
+  // never be answered either: the document it was for is gone, and the touch with it.
   async #touch(event: TouchInput): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const unanswered = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`No answer to ${event.type}`)), 10_000);
+      timer = setTimeout(
+        () => reject(new Error(`No answer to ${event.type} on ${this.page?.url() ?? 'the page'}`)),
+        10_000,
+      );
+    });
+    let replaced: ((frame: Frame) => void) | undefined;
+    const gone = new Promise<void>((resolve) => {
+      replaced = (frame) => frame === this.page?.mainFrame() && resolve();
+      this.page?.on('framenavigated', replaced);
     });
     try {
-      await Promise.race([this.cdp.send('Input.dispatchTouchEvent', event), unanswered]);
+      await Promise.race([this.cdp.send('Input.dispatchTouchEvent', event), gone, unanswered]);
     } finally {
       clearTimeout(timer);
+      this.page?.off('framenavigated', replaced!);
     }
   }
 

@@ -5,12 +5,14 @@ import { identity } from '../identity';
 export const homeHost = identity.homeHost;
 export const homeOrigin = `https://${homeHost}`;
 
-// The payment service's apex domain: the entry of the checkout list that covers the others.
-export const checkoutApex = identity.checkoutHosts.find((apex) =>
-  identity.checkoutHosts.every((host) => host === apex || host.endsWith(`.${apex}`)),
-)!;
-// A listed host that is not the apex.
-export const checkoutHost = identity.checkoutHosts.find((host) => host !== checkoutApex)!;
+// The widest entry of the checkout list, which covers the entries under it: the payment
+// service's apex domain where the list holds it.
+export const checkoutApex = [...identity.checkoutHosts].sort(
+  (a, b) => a.split('.').length - b.split('.').length,
+)[0]!;
+// A host the checkout is served on: a listed host under the apex, or the apex itself.
+export const checkoutHost =
+  identity.checkoutHosts.find((host) => host.endsWith(`.${checkoutApex}`)) ?? checkoutApex;
 export const checkoutOrigin = `https://${checkoutHost}`;
 
 // A subdomain of the home host.

@@ -30,7 +30,7 @@ describe('navigations on Chromium', () => {
     await app.untilAfter(new RegExp(`^navigation ${prevented}: prevent$`), exactly('load stopped'));
     expect(app.page.url()).toBe(`https://${hosts.home}/`);
     expect(await app.page.title()).toBe(identity.name);
-    expect(app.requests('elsewhere.example').map((r) => r.path)).toEqual(['/frame']);
+    expect(app.requests('elsewhere.example')).toEqual([]);
   });
 
   it.each(['#mail', '#phone'])('stays on the page for %s', async (link) => {

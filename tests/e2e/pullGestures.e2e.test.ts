@@ -24,7 +24,7 @@ async function openOn(path: string) {
 async function onlyTheLastPulled(app: RunningApp, path: string) {
   await app.until(/^reload$/);
   await app.finished(path, 2);
-  expect(app.log.filter((line) => line.includes(' from the main frame of '))).toEqual([
+  expect(app.log.filter((line) => line.startsWith('bridge message'))).toEqual([
     `bridge message "pull_refresh" from the main frame of https://${hosts.home}: reload`,
   ]);
   expect(app.requests(hosts.home, path)).toHaveLength(2);

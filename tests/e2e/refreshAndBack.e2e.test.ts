@@ -41,8 +41,9 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
 
   it("ignores a pull posted by a foreign frame, or by a sandboxed frame of the site's own", async () => {
     const app = await openApp();
-    // The advertisement and the sandboxed frame on the home page post "pull_refresh" as they
-    // load; the sandboxed one is on the home host, but its origin is opaque.
+    // The advertisement and the sandboxed frame post "pull_refresh" as they load; the
+    // sandboxed one is on the home host, but its origin is opaque.
+    await app.screen.controller.loadRequest(`https://${hosts.home}/tricks/pullers`);
     await app.until(/^bridge message "pull_refresh" from a frame of .*: ignored$/, 2);
     expect(app.log.filter((line) => line.startsWith('bridge message'))).toEqual(
       expect.arrayContaining([
@@ -50,7 +51,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
         'bridge message "pull_refresh" from a frame of null: ignored',
       ]),
     );
-    expect(app.requests(hosts.home, '/')).toHaveLength(1);
+    expect(app.requests(hosts.home, '/tricks/pullers')).toHaveLength(1);
     expect(app.log.filter((line) => line === 'reload')).toEqual([]);
   });
 

@@ -86,11 +86,9 @@ describe('the navigation policy', () => {
     );
   });
 
-  it("allows the identity's home host and three hosts under one payment apex", () => {
+  it("allows the identity's home host and checkout hosts", () => {
     expect(homeHost).toBe(identity.homeHost);
     expect(checkoutHosts).toEqual(identity.checkoutHosts);
-    expect(checkoutHosts).toHaveLength(3);
-    for (const host of checkoutHosts) expect(_hostMatches(host, checkoutApex)).toBe(true);
   });
 });
 

@@ -1,0 +1,38 @@
+// identity.json and the mark as the commands that build the app read them from disk, so that
+// any mistake in them, a broken JSON file included, is one line naming the file, the place
+// and what is wrong, before anything else runs.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { checkIdentity, IdentityError, type Identity } from './identityRules';
+
+export { IdentityError } from './identityRules';
+
+export const markFile = 'assets/monogram.svg';
+
+export function readIdentityFile(root: string): Identity {
+  const path = join(root, 'identity.json');
+  if (!existsSync(path)) throw new IdentityError('identity.json: missing; see "Make it yours"');
+  const text = readFileSync(path, 'utf8');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    const message = String((error as Error).message);
+    const at = /position (\d+)/.exec(message);
+    const offset = at ? Number(at[1]) : text.length;
+    const before = text.slice(0, offset).split('\n');
+    const what = message.replace(/ in JSON at position.*$/, '').replace(/^JSON\.parse: /, '');
+    throw new IdentityError(
+      `identity.json:${before.length}:${before.at(-1)!.length + 1}: not JSON: ${what}`,
+    );
+  }
+  return checkIdentity(value);
+}
+
+// The mark, which the pictures are drawn from.
+export function checkMarkFile(root: string): void {
+  if (!existsSync(join(root, markFile))) {
+    throw new IdentityError(`${markFile}: missing; put the owners' mark there as an SVG`);
+  }
+}
