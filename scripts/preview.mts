@@ -82,6 +82,28 @@ log(
 
 let firstPage!: () => void;
 const firstPageFinished = new Promise<void>((resolve) => (firstPage = resolve));
+// Closing the window is the way to end a run, whatever the engine is doing, even before it is
+// up: the browser is gone with it, and whatever was on its way to it fails. Any other failure
+// is the preview's own, and said.
+let windowGone = false;
+let ending = false;
+const closedWindow = (error: unknown) =>
+  windowGone || /has been closed|Target closed/.test(String(error));
+const endClosed = async () => {
+  if (ending) return;
+  ending = true;
+  log('closed');
+  await site?.close();
+  process.exit(0);
+};
+const failed = (error: unknown) => {
+  if (closedWindow(error)) return void endClosed();
+  console.error(error);
+  process.exit(1);
+};
+process.on('uncaughtException', failed);
+process.on('unhandledRejection', failed);
+
 const screen = await openChromiumScreen({
   headless,
   appWindow: !headless,
@@ -93,6 +115,10 @@ const screen = await openChromiumScreen({
   },
 });
 const { page } = screen.controller;
+page
+  .context()
+  .browser()
+  ?.on('disconnected', () => (windowGone = true));
 
 // The mouse stands in for a finger; a key stands in for the system back action.
 const input = await page.context().newCDPSession(page);
@@ -114,15 +140,13 @@ await page.context().addInitScript(
 );
 
 const finish = async (code: number) => {
+  ending = true;
   await screen.close();
   await site?.close();
   process.exit(code);
 };
 process.on('SIGINT', () => void finish(0));
-void screen.closed.then(() => {
-  log('closed');
-  void finish(0);
-});
+void screen.closed.then(endClosed);
 
 // The engine shows its own error page for a home site it could not reach; the app keeps it
 // in view, and a pull tries again.

@@ -161,21 +161,24 @@ export async function launchChromium(
 }
 
 // One window of the size given, shown as an app's: no tabs, no address bar, no browser
-// buttons. Its first page is the window's.
-export function launchChromiumApp(
+// buttons, and the app's name as its class. Its first page is the window's: a blank one, which
+// the view's history leaves out as it leaves out the blank page any view starts on, so that
+// back on the first page of the app closes the window.
+export async function launchChromiumApp(
   args: readonly string[],
   size: { width: number; height: number },
   title: string,
   options: BrowserContextOptions,
 ): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profileDir(), {
+  const context = await chromium.launchPersistentContext(profileDir(), {
     executablePath: chromiumPath(),
     headless: false,
     // One window to a process (the preview's), whose folders go at its exit.
     env: withoutDesktopHelpers().env,
     args: [
       ...commonArgs(),
-      `--app=data:text/html,${encodeURIComponent(`<title>${title.replace(/[&<]/g, (c) => `&#${c.charCodeAt(0)};`)}</title>`)}`,
+      '--app=about:blank',
+      ...(title === '' ? [] : [`--class=${title}`]),
       `--window-size=${size.width},${size.height}`,
       // Drawn as the phone draws the page: no warning bar over it for the flags a run as root
       // needs, and no desktop scroll bar beside it.
@@ -185,4 +188,8 @@ export function launchChromiumApp(
     ],
     ...options,
   });
+  // The window's title until the site's first page gives it one.
+  const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+  await page.evaluate((name) => (document.title = name), title);
+  return context;
 }

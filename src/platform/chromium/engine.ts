@@ -162,9 +162,15 @@ export async function launchChromiumEngine(
           log,
         ),
     },
+    // Whatever state the engine is in: a window the user closed has taken the browser with
+    // it, and there is nothing left to close.
     close: async () => {
       await Promise.all([windows.detach(), denials.detach()]).catch(() => {});
-      await (options.browser || options.appWindow ? context.close() : browser.close());
+      await (options.browser || options.appWindow ? context.close() : browser.close()).catch(
+        (error: unknown) => {
+          if (browser.isConnected()) throw error;
+        },
+      );
     },
   };
 }

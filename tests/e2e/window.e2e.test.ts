@@ -1,0 +1,100 @@
+/** @jest-environment node */
+// The desktop run in a window of its own, as `npm run preview` shows it, on a virtual display
+// (Debian's Xvfb) and with a window closed by key (xdotool), where both are installed.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+import { startDemoSite, type DemoSite } from '../../demo/site';
+import { identity } from '../../src/identity';
+import { openChromiumScreen } from '../../src/screen/WebViewScreen.chromium';
+import { projectRoot } from '../expoProject';
+
+const found = (name: string) =>
+  spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+const xvfb = found('Xvfb');
+
+jest.setTimeout(60_000);
+
+let display: ChildProcess;
+let site: DemoSite;
+const environment = { ...process.env };
+
+// Xvfb says the number of the display it serves once it is ready for clients.
+beforeAll(async () => {
+  if (xvfb === '') return;
+  display = spawn(xvfb, ['-displayfd', '1', '-screen', '0', '1280x1100x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const number = await new Promise<string>((resolve) =>
+    display.stdout!.on('data', (data: Buffer) => resolve(data.toString().trim())),
+  );
+  process.env.DISPLAY = `:${number}`;
+  site = await startDemoSite();
+});
+
+afterAll(async () => {
+  process.env = environment;
+  display?.kill();
+  await site?.close();
+});
+
+const inWindow = xvfb === '' || found('xdotool') === '' ? describe.skip : describe;
+
+inWindow('the app in a window of its own', () => {
+  it('closes the window with back on the first page, its history holding only its pages', async () => {
+    const log: string[] = [];
+    const screen = await openChromiumScreen({
+      appWindow: true,
+      title: identity.name,
+      args: site.chromiumArgs,
+      log: (line) => log.push(line),
+    });
+    const finished = () => log.some((line) => line.startsWith('page finished'));
+    while (!finished()) await new Promise((resolve) => setTimeout(resolve, 20));
+
+    const history = await screen.controller.page
+      .context()
+      .newCDPSession(screen.controller.page)
+      .then((session) => session.send('Page.getNavigationHistory'));
+    expect(
+      history.entries.map((entry) => entry.url).filter((url) => !url.startsWith('https:')),
+    ).toEqual([]);
+
+    await screen.back();
+    await screen.closed;
+    expect(log).toContain('screen popped');
+  });
+
+  // Closed as a user closes it, by its keyboard shortcut, once the window is there.
+  it.each([
+    ['while the engine is still starting up and loading', /demo site, in a window\n/],
+    ['at rest on its first page', /page finished /],
+  ])('ends the preview cleanly when its window is closed %s', async (_, when) => {
+    const preview = spawn(join(projectRoot, 'node_modules/.bin/tsx'), ['scripts/preview.mts'], {
+      cwd: projectRoot,
+      env: process.env,
+    });
+    let stdout = '';
+    let stderr = '';
+    preview.stderr.on('data', (data: Buffer) => (stderr += data.toString()));
+    const exited = new Promise<number | null>((resolve) => preview.on('exit', resolve));
+    await new Promise<void>((resolve) =>
+      preview.stdout.on('data', (data: Buffer) => {
+        stdout += data.toString();
+        if (when.test(stdout)) resolve();
+      }),
+    );
+    spawnSync(
+      'xdotool',
+      [
+        // The window whose class and title both name the app; the browser keeps a hidden
+        // window of the same class.
+        ...['search', '--sync', '--all', '--class', '--name', identity.name],
+        ...['windowfocus', '--sync', 'key', 'ctrl+w'],
+      ],
+      { env: process.env },
+    );
+    expect({ status: await exited, stderr }).toEqual({ status: 0, stderr: '' });
+    expect(stdout).toMatch(/closed\n$/);
+  });
+});
