@@ -2,10 +2,11 @@
 // src/main) takes: those that render the screen on react-native-webview's own JavaScript and
 // test its units, in the environment that tells StrykerJS which test reaches which mutant.
 // The end-to-end runs on Chromium and the builds (node environment) are left to npm test.
-const base = require('./jest.config');
+const { base } = require('./jest.config');
 
 module.exports = {
   ...base,
+  testTimeout: 30_000,
   testEnvironment: require.resolve('./jest.mutate.env.js'),
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [...base.testPathIgnorePatterns, '\\.chromium\\.test\\.ts$'],

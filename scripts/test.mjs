@@ -19,8 +19,11 @@ if (!run(bin('tsx'), [join(import.meta.dirname, 'check-identity.mts')])) {
   process.exit(1);
 }
 
-count(run(bin('tsc'), ['--noEmit']));
-count(run(bin('eslint'), ['.', '--max-warnings', '0']));
+// What each part counted, for the last line.
+const parts = [];
+const checks = [run(bin('tsc'), ['--noEmit']), run(bin('eslint'), ['.', '--max-warnings', '0'])];
+for (const ok of checks) count(ok);
+parts.push(`type check and lint ${checks.filter(Boolean).length} of 2`);
 
 // The patched library's native navigation code, run on the JVM where a JDK and the stub
 // builder are at hand; it says so in one line where they are not.
@@ -32,8 +35,12 @@ const tally = /^native navigation tests: (\d+) passed, (\d+) failed$/m.exec(jvm.
 if (tally) {
   passed += Number(tally[1]);
   failed += Number(tally[2]);
+  parts.push(`JVM tests ${tally[1]} passed, ${tally[2]} failed`);
 } else if (jvm.status !== 0) {
   failed += 1;
+  parts.push('JVM tests did not run');
+} else {
+  parts.push('JVM tests skipped');
 }
 
 // Jest reports to stderr and writes its JSON summary to stdout, read here and not shown.
@@ -42,17 +49,25 @@ const jest = spawnSync(bin('jest'), ['--ci', '--json', ...process.argv.slice(2)]
   encoding: 'utf8',
   maxBuffer: 256 * 1024 * 1024,
 });
-const jestOk = jest.status === 0;
+const failedBefore = failed;
 try {
   const summary = JSON.parse(jest.stdout);
   passed += summary.numPassedTests;
   failed += summary.numFailedTests;
   // A suite that fails to load runs no test; count it so that it cannot pass unseen.
   failed += summary.numRuntimeErrorTestSuites;
+  parts.push(
+    `Jest tests ${summary.numPassedTests} passed, ${summary.numFailedTests} failed` +
+      (summary.numPendingTests > 0 ? `, ${summary.numPendingTests} skipped` : '') +
+      (summary.numRuntimeErrorTestSuites > 0
+        ? `, ${summary.numRuntimeErrorTestSuites} suites that did not load`
+        : ''),
+  );
 } catch {
   failed += 1;
+  parts.push('Jest gave no summary');
 }
-if (!jestOk && failed === 0) failed += 1;
+if (jest.status !== 0 && failed === failedBefore) failed += 1;
 
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed (${parts.join('; ')})`);
 process.exit(failed === 0 ? 0 : 1);
