@@ -1,7 +1,7 @@
 // The app on desktop Chromium, in a phone-sized touch window: `npm run preview`.
 // Mouse drags act as touches, so a page can be pulled down to reload; Escape or Alt+Left is
 // the system back action; closing the window ends the run.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -88,7 +88,24 @@ const firstPageFinished = new Promise<void>((resolve) => (firstPage = resolve));
 let windowGone = false;
 let ending = false;
 const closedWindow = (error: unknown) =>
-  windowGone || /has been closed|Target closed/.test(String(error));
+  windowGone ||
+  /has been closed|Target closed|no object with guid/.test(String(error)) ||
+  !browserRunning();
+// Whether a browser this process started still runs (on Linux, where /proc tells).
+const browserRunning = () => {
+  if (!existsSync('/proc/self/stat')) return true;
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .some((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const [, name, rest] = /^\d+ \((.*)\) (.*)$/s.exec(stat) ?? [];
+        return /chrom/i.test(name ?? '') && Number(rest?.split(' ')[1]) === process.pid;
+      } catch {
+        return false;
+      }
+    });
+};
 const endClosed = async () => {
   if (ending) return;
   ending = true;
