@@ -80,7 +80,12 @@ export class RunningApp {
   }
 
   finished(path: string, count = 1) {
-    return this.until(new RegExp(`^page finished https://[^/]+${escapeRegExp(path)}$`), count);
+    return this.until(
+      new RegExp(
+        `^page finished https://[^/]+${escapeRegExp(path)}( \\(the engine's error page\\))?$`,
+      ),
+      count,
+    );
   }
 
   // The colour of one screen pixel, in CSS pixels from the top left.

@@ -77,6 +77,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     openApp.setSiteDown(true);
     const app = await openApp();
     expect(app.requests(hosts.home, '/')).toEqual([]);
+    expect(app.log).toContain(`page finished https://${hosts.home}/ (the engine's error page)`);
     openApp.setSiteDown(false);
 
     // The error page got the script, and its pull counts though its origin is opaque.

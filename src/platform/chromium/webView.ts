@@ -400,7 +400,8 @@ export class ChromiumWebViewController implements WebViewController {
             await this.#forgetInitialBlank(this.#view).catch(() => {});
             const url = await this.#pageUrl().catch(() => undefined);
             if (url === undefined) return;
-            this.log(`page finished ${url}`);
+            const failed = this.#view.page.url().startsWith('chrome-error:');
+            this.log(`page finished ${url}${failed ? " (the engine's error page)" : ''}`);
             delegate.onPageFinished(url);
           }
           this.log('load stopped');
