@@ -47,13 +47,6 @@ export const pullRefreshScript = `(function () {
   var startX = 0;
   var startY = 0;
   var path = [];
-  var afterFrame = function (touch, read) {
-    requestAnimationFrame(function () {
-      setTimeout(function () {
-        if (armed && touch === touches) read();
-      }, 0);
-    });
-  };
   var rootAtTop = function () {
     var view = window.visualViewport;
     return window.scrollY <= 0 && !(view && view.offsetTop > 0);
@@ -100,7 +93,12 @@ export const pullRefreshScript = `(function () {
     startY = event.touches[0].clientY;
     started = rootMoved = panning = directed = false;
     path = event.composedPath();
-    afterFrame(touches, readStart);
+    var touch = touches;
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        if (armed && touch === touches) readStart();
+      }, 0);
+    });
   }, listen);
   addEventListener('touchmove', function (event) {
     if (!armed) return;

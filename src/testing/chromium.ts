@@ -8,7 +8,7 @@ export { newPhoneContext } from '../platform/chromium/webView';
 export class Finger {
   constructor(
     private readonly cdp: CDPSession,
-    private readonly page?: Page,
+    private readonly page: Page,
   ) {}
 
   static async on(page: Page): Promise<Finger> {
@@ -104,20 +104,20 @@ export class Finger {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const unanswered = new Promise<never>((_, reject) => {
       timer = setTimeout(
-        () => reject(new Error(`No answer to ${event.type} on ${this.page?.url() ?? 'the page'}`)),
+        () => reject(new Error(`No answer to ${event.type} on ${this.page.url()}`)),
         10_000,
       );
     });
     let replaced: ((frame: Frame) => void) | undefined;
     const gone = new Promise<void>((resolve) => {
-      replaced = (frame) => frame === this.page?.mainFrame() && resolve();
-      this.page?.on('framenavigated', replaced);
+      replaced = (frame) => frame === this.page.mainFrame() && resolve();
+      this.page.on('framenavigated', replaced);
     });
     try {
       await Promise.race([this.cdp.send('Input.dispatchTouchEvent', event), gone, unanswered]);
     } finally {
       clearTimeout(timer);
-      this.page?.off('framenavigated', replaced!);
+      this.page.off('framenavigated', replaced!);
     }
   }
 
