@@ -113,13 +113,18 @@ const endClosed = async () => {
   await site?.close();
   process.exit(0);
 };
-const failed = (error: unknown) => {
-  if (closedWindow(error)) return void endClosed();
+// A window being closed can fail a request before the browser has finished going: a failure
+// is the window's when the browser goes within a few seconds of it.
+const failed = async (error: unknown) => {
+  for (const end = Date.now() + 5000; Date.now() < end;) {
+    if (closedWindow(error)) return void endClosed();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   console.error(error);
   process.exit(1);
 };
-process.on('uncaughtException', failed);
-process.on('unhandledRejection', failed);
+process.on('uncaughtException', (error) => void failed(error));
+process.on('unhandledRejection', (error) => void failed(error));
 
 const screen = await openChromiumScreen({
   headless,
