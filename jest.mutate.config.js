@@ -2,7 +2,7 @@
 // src/main) takes: those that render the screen on react-native-webview's own JavaScript and
 // test its units, in the environment that tells StrykerJS which test reaches which mutant.
 // The end-to-end runs on Chromium and the builds (node environment) are left to npm test.
-const { base } = require('./jest.config');
+const base = require('./jest.base');
 
 module.exports = {
   ...base,

@@ -15,6 +15,7 @@ import { foreignTricks, homeTricks } from './tricks';
 export { hosts };
 
 export interface DemoRequest {
+  readonly method: string;
   readonly host: string;
   readonly path: string;
   readonly userAgent: string;
@@ -93,6 +94,20 @@ const long = page(
 <a id="home" href="/">Home</a>`,
 );
 
+// A form whose answer is a page of its own, with no redirect after it.
+const order = page(
+  'Order',
+  `<form method="post" action="/ordered"><input name="item" value="tea"><button id="place">Place the order</button></form>
+<a id="home" href="/">Home</a>`,
+);
+
+const ordered = page(
+  'Order placed',
+  `<p>Thank you: your order is placed.</p>
+<a id="next" href="/next">Next page</a>
+<div style="height: 2000px"></div>`,
+);
+
 const frame = `<!doctype html><body style="margin:0;font:12px sans-serif">An advertisement
 <script>window.ReactNativeWebView && window.ReactNativeWebView.postMessage('pull_refresh');</script></body>`;
 
@@ -145,6 +160,8 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
     const trick = homeTricks[path] ?? gesturePages[path];
     if (trick !== undefined) return html(200, trick);
     if (path === '/next') return html(200, next);
+    if (path === '/order') return html(200, order);
+    if (path === '/ordered' && request.method === 'POST') return html(200, ordered);
     if (path === '/long') return html(200, long);
     if (path === '/away') {
       response.writeHead(302, { location: `https://${hosts.foreign}/landed` });
@@ -211,6 +228,7 @@ async function serve(
   });
   const server = createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
     requests.push({
+      method: request.method ?? 'GET',
       host: (request.headers.host ?? '').replace(/:\d+$/, ''),
       path: request.url ?? '',
       userAgent: request.headers['user-agent'] ?? '',

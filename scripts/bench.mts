@@ -26,7 +26,7 @@ import {
   launchChromiumEngine,
   launchEngineBrowser,
   newPhoneContext,
-} from '../src/platform/chromium/webView';
+} from '../src/platform/chromium/engine';
 import { _decideNavigation } from '../src/screen/navigationPolicy';
 import { pullRefreshScript } from '../src/screen/pullToRefresh';
 import { _WebViewScreenState } from '../src/screen/state';

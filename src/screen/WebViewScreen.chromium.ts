@@ -8,7 +8,7 @@ import {
   phone,
   type ChromiumEngineOptions,
   type ChromiumWebViewController,
-} from '../platform/chromium/webView';
+} from '../platform/chromium/engine';
 import { rgba } from '../platform/color';
 import type { ScreenToolkit } from '../platform/toolkit';
 import { brandColor } from './brand';

@@ -3,7 +3,7 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
 export { launchChromium } from '../platform/chromium/browser';
-export { newPhoneContext } from '../platform/chromium/webView';
+export { newPhoneContext } from '../platform/chromium/engine';
 
 export class Finger {
   constructor(

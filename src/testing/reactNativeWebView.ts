@@ -38,6 +38,17 @@ export const webViewEvent = ({ url, canGoBack = false, loading = false }: PageSt
   canGoForward: false,
 });
 
+// RNCWebChromeClient.onProgressChanged; with full progress, also what the app's patch of
+// RNCWebViewClient.onFormResubmission sends when it declines to send a form again.
+export const progressEvent = ({ url, canGoBack = false }: PageState, progress: number) => ({
+  target: 1,
+  title: '',
+  url,
+  canGoBack,
+  canGoForward: false,
+  progress,
+});
+
 // A direct event on the view, as the native event dispatcher delivers it.
 export async function sendViewEvent(name: string, nativeEvent: object): Promise<void> {
   let prevented = false;

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter } from 'node:path';
 
-import { launchEngineBrowser } from '../../src/platform/chromium/webView';
+import { launchEngineBrowser } from '../../src/platform/chromium/engine';
 import { blurScript, userAgent } from '../../src/screen/webViewSetup';
 import { hosts } from '../../demo/site';
 import { browserProcess, demoApp } from './harness';

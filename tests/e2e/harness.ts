@@ -6,7 +6,7 @@ import { delimiter, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { startDemoSite, type DemoRequest, type DemoSite } from '../../demo/site';
-import { launchEngineBrowser } from '../../src/platform/chromium/webView';
+import { launchEngineBrowser } from '../../src/platform/chromium/engine';
 import { openChromiumScreen, type ChromiumScreen } from '../../src/screen/WebViewScreen.chromium';
 import { focusReleaseDelayMs } from '../../src/screen/webViewSetup';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { hosts } from '../../demo/site';
-import { newPhoneContext } from '../../src/platform/chromium/webView';
+import { newPhoneContext } from '../../src/platform/chromium/engine';
 import { demoApp, exactly, sleep, type RunningApp } from './harness';
 
 const openApp = demoApp();

@@ -92,6 +92,40 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     expect(app.screen.barShown()).toBe(false);
   });
 
+  it('sends no form again: a pull on its answer ends at once, as does the next, there and after back', async () => {
+    const app = await openApp();
+    await app.screen.controller.loadRequest(`https://${hosts.home}/order`);
+    await app.finished('/order');
+    await app.page.click('#place');
+    await app.finished('/ordered');
+    const finger = await Finger.on(app.page);
+    const pull = async (count: number) => {
+      await app.pullReady();
+      await finger.drag(200, 150, 450);
+      await app.until(exactly("reload: the page is a form's answer, not sent again"), count);
+      expect(app.screen.barShown()).toBe(false);
+    };
+    await pull(1);
+    await pull(2);
+    // Each pull was heard: none came while a refresh was under way.
+    expect(
+      app.log.filter((line) => /^bridge message "pull_refresh" .*: reload$/.test(line)),
+    ).toHaveLength(2);
+
+    // Back to the form's answer from the page after it, which the engine shows without
+    // sending the form.
+    await app.page.click('#next');
+    await app.finished('/next');
+    await app.screen.back();
+    await app.finished('/ordered', 2);
+    await pull(3);
+    expect(app.requests(hosts.home, '/ordered').map((request) => request.method)).toEqual(['POST']);
+
+    await app.screen.back();
+    await app.finished('/order', 2);
+    expect(app.log.filter((line) => line === 'reload')).toEqual([]);
+  });
+
   it('ends a refresh whose reload fails, and the next pull reloads again', async () => {
     const app = await openApp();
     await app.page.click('#long');

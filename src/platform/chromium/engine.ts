@@ -1,19 +1,16 @@
 // The desktop engine: a Chromium launched as the app's web view needs it, a phone-sized touch
 // context, and the pages that stand for the Android view.
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  CDPSession,
-  Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { WebViewPlatform } from '../webView';
 import { launchChromium, launchChromiumApp } from './browser';
 import { ChromiumWebViewController } from './webView';
-import { answerPageRequests, denyPermissions } from './pageRequests';
+import { denyPermissions } from './pageRequests';
 import { devicePromptScript } from './pageScripts';
-import { keepWindowsClosed, type WindowCloser } from './windows';
+import { openView } from './pageView';
+import { keepWindowsClosed } from './windows';
+
+export type { ChromiumWebViewController } from './webView';
 
 export interface ChromiumEngineOptions {
   // A browser to open the view in, in a context of its own; by default one is launched.
@@ -37,13 +34,6 @@ export interface ChromiumEngine {
   readonly context: BrowserContext;
   readonly platform: WebViewPlatform<ChromiumWebViewController>;
   close(): Promise<void>;
-}
-
-// One page that stands for the native view, with the protocol session that drives it.
-export interface PageView {
-  readonly page: Page;
-  readonly cdp: CDPSession;
-  readonly mainFrameId: string;
 }
 
 // A phone's screen, as the app's web view fills it.
@@ -108,19 +98,6 @@ export function launchEngineBrowser(
   options: Pick<ChromiumEngineOptions, 'headless' | 'args'> = {},
 ): Promise<Browser> {
   return launchChromium(engineArgs(options), options.headless ?? true);
-}
-
-async function openView(
-  context: BrowserContext,
-  windows: WindowCloser,
-  shown?: Page,
-): Promise<PageView> {
-  if (shown === undefined) windows.admitView();
-  const page = shown ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  const { frameTree } = await cdp.send('Page.getFrameTree');
-  await Promise.all([cdp.send('Page.enable'), answerPageRequests(cdp)]);
-  return { page, cdp, mainFrameId: frameTree.frame.id };
 }
 
 export async function launchChromiumEngine(

@@ -12,7 +12,9 @@ import type {
   WebViewController,
   WebViewCreationSettings,
 } from '../webView';
-import type { PageView } from './engine';
+import { appHistory, forgetInitialBlank, historyWith } from './history';
+import { MainFrameLoads } from './navigation';
+import type { PageView } from './pageView';
 import type { WindowCloser } from './windows';
 import {
   bridgeScript,
@@ -22,35 +24,19 @@ import {
   noRequestDocumentScript,
 } from './pageScripts';
 
-export {
-  launchChromiumEngine,
-  launchEngineBrowser,
-  newPhoneContext,
-  phone,
-  type ChromiumEngine,
-  type ChromiumEngineOptions,
-} from './engine';
-
 // What a setting does to one page; kept, so that a page put in the place of a dead one gets
 // every setting the view was given.
 type ViewSetting = (view: PageView) => Promise<void>;
 
-const withoutFragment = (url: string) => url.replace(/#.*$/, '');
-
 export class ChromiumWebViewController implements WebViewController {
   #view: PageView;
-  // Loads the app issues itself, by address, until the engine requests them: those are not
-  // submitted to the navigation policy.
-  readonly #ownLoads = new Set<string>();
+  readonly #loads = new MainFrameLoads();
   readonly #documentListeners = new Set<() => void>();
   readonly #viewListeners = new Set<(view: PageView) => void>();
   readonly #pending = new Set<Promise<unknown>>();
   readonly #viewSettings: ViewSetting[] = [];
   #delegate: NavigationDelegate | undefined;
   #firstLoad: string | undefined;
-  #navigated = false;
-  // The last main-frame document request that went ahead, the policy's or the app's own.
-  #requested: string | undefined;
   // Documents committed in the main frame of the current page.
   #committed = 0;
   // Reloads asked for, so far.
@@ -83,8 +69,8 @@ export class ChromiumWebViewController implements WebViewController {
         void this.#guard(() => this.#turnBack(view, frame.url)).catch(() => {});
         return;
       }
-      this.#navigated = true;
-      if (this.#committed === 0) void this.#forgetInitialBlank(view).catch(() => {});
+      this.#loads.committed = true;
+      if (this.#committed === 0) void forgetInitialBlank(view).catch(() => {});
       this.#committed += 1;
       for (const listener of this.#documentListeners) listener();
     });
@@ -138,9 +124,8 @@ export class ChromiumWebViewController implements WebViewController {
     this.log('page process gone');
     const view = await this.#openReplacement();
     this.#view = view;
-    this.#navigated = false;
     this.#committed = 0;
-    this.#ownLoads.clear();
+    this.#loads.forgetIssued();
     // Requests to the dead page may never be answered; none of them holds up the new one.
     this.#pending.clear();
     this.#watch(view);
@@ -156,56 +141,20 @@ export class ChromiumWebViewController implements WebViewController {
   // Android every one of them would have.
   #accepts(url: string): boolean {
     if (this.#delegate === undefined || url.startsWith('chrome-error:')) return true;
-    return withoutFragment(url) === this.#requested;
+    return this.#loads.wasRequested(url);
   }
 
   // Such a document is left at once for the page that was shown before it.
   async #turnBack(view: PageView, url: string): Promise<void> {
     this.log(`document without a request ${url}: turned back`);
-    const { currentIndex, entries } = await this.#historyWith(view, url);
+    const { currentIndex, entries } = await historyWith(view, url);
     const previous = entries[currentIndex - 1];
     if (previous === undefined || previous.url === 'about:blank') {
       if (this.#firstLoad !== undefined) await this.loadRequest(this.#firstLoad);
       return;
     }
-    this.#ownLoads.add(withoutFragment(previous.url));
+    this.#loads.issue(previous.url);
     await view.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
-  }
-
-  // The history once the browser holds the document the page's renderer reported: the one
-  // before it is only known then. The browser takes the commit in a moment after the report;
-  // this asks again until it has, for a few seconds at most. A document committed in a new
-  // renderer (the engine's blocked-address page) leaves the session without a page to answer
-  // for until the browser has swapped it in.
-  async #historyWith(view: PageView, url: string) {
-    for (let tries = 0; ; tries++) {
-      const last = tries === 100;
-      const history = await view.cdp.send('Page.getNavigationHistory').catch((error: unknown) => {
-        if (last || !/Not attached to an active page/.test(String(error))) throw error;
-        return undefined;
-      });
-      const current = history?.entries[history.currentIndex]?.url;
-      if (
-        history !== undefined &&
-        (last || withoutFragment(current ?? '') === withoutFragment(url))
-      ) {
-        return history;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-
-  // The blank page a view is created on is no history entry the page can go back to. The
-  // commit event comes from the page's renderer, and the browser, which keeps the history,
-  // may not have taken the commit in yet: the history is cut only once its current entry is
-  // no blank one, and looked at again before the first page is reported.
-  async #forgetInitialBlank(view: PageView): Promise<void> {
-    const { currentIndex, entries } = await view.cdp.send('Page.getNavigationHistory');
-    const before = entries.slice(0, currentIndex);
-    if (entries[currentIndex]?.url === 'about:blank' || before.length === 0) return;
-    if (before.every((entry) => entry.url === 'about:blank')) {
-      await view.cdp.send('Page.resetNavigationHistory');
-    }
   }
 
   // A new page with every setting the view was given. The engine may first hand it to a
@@ -353,79 +302,7 @@ export class ChromiumWebViewController implements WebViewController {
         ]);
       }),
     );
-    const viewReady = this.#setting(async ({ page, cdp, mainFrameId }) => {
-      // Every main-frame document request, redirect hops included, is paused for a decision.
-      cdp.on('Fetch.requestPaused', (event) => {
-        const { requestId, request, resourceType, frameId } = event;
-        if (resourceType !== 'Document' || frameId !== mainFrameId) {
-          void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
-          return;
-        }
-        if (this.#ownLoads.delete(withoutFragment(request.url))) {
-          this.#requested = withoutFragment(request.url);
-          void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
-          return;
-        }
-        const decision = delegate.onNavigationRequest({ url: request.url });
-        this.log(`navigation ${request.url}: ${decision}`);
-        if (decision === 'proceed') this.#requested = withoutFragment(request.url);
-        // Aborted leaves the current document in view, with no error page.
-        void (
-          decision === 'proceed'
-            ? cdp.send('Fetch.continueRequest', { requestId })
-            : cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' })
-        ).catch(() => {});
-      });
-      // HTTP authentication is cancelled: no credentials are ever sent.
-      cdp.on('Fetch.authRequired', ({ requestId }) => {
-        void cdp
-          .send('Fetch.continueWithAuth', {
-            requestId,
-            authChallengeResponse: { response: 'CancelAuth' },
-          })
-          .catch(() => {});
-      });
-
-      // A main-frame load that committed a document ends in a finished page, as the Android
-      // library reports it: a failed one too, with the failing address, the engine's error
-      // page being the current page then. Any load that stops, document or not, is reported
-      // as stopped after that. Reports keep the order in which the loads stopped.
-      let reports = Promise.resolve();
-      cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
-        if (frameId !== mainFrameId) return;
-        const committed = this.#navigated;
-        this.#navigated = false;
-        reports = reports.then(async () => {
-          if (committed) {
-            await this.#forgetInitialBlank(this.#view).catch(() => {});
-            const url = await this.#pageUrl().catch(() => undefined);
-            if (url === undefined) return;
-            const failed = this.#view.page.url().startsWith('chrome-error:');
-            this.log(`page finished ${url}${failed ? " (the engine's error page)" : ''}`);
-            delegate.onPageFinished(url);
-          }
-          this.log('load stopped');
-          delegate.onLoadStopped();
-        });
-      });
-
-      // Nothing is saved (the context accepts no downloads); the address goes to the screen.
-      page.on('download', (download) => {
-        this.log(`download ${download.url()}`);
-        delegate.onDownload(download.url());
-      });
-      // An address of a scheme the engine hands to another program (mail, telephone and the
-      // like) makes no request: it goes to the policy like any navigation and ends there, as
-      // the launch takes the desktop's helpers away from the engine (browser.ts).
-      cdp.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
-        if (frameId !== mainFrameId || /^(https?|about|blob|data|javascript):/i.test(url)) return;
-        this.log(`navigation ${url}: ${delegate.onNavigationRequest({ url })}`);
-      });
-      await cdp.send('Fetch.enable', {
-        patterns: [{ urlPattern: '*', requestStage: 'Request' }],
-        handleAuthRequests: true,
-      });
-    });
+    const viewReady = this.#setting((view) => this.#loads.guard(view, delegate, this.log));
     // Sent together: none depends on another, and a load waits for both.
     return Promise.all([contextReady, viewReady]).then(() => {});
   }
@@ -433,7 +310,7 @@ export class ChromiumWebViewController implements WebViewController {
   loadRequest(url: string): Promise<void> {
     this.#firstLoad ??= url;
     return this.#ordered(async ({ cdp }) => {
-      this.#ownLoads.add(withoutFragment(new URL(url).href));
+      this.#loads.issue(new URL(url).href);
       // Not page.goto: a load must not wait for the page, which a blocked request can stall.
       await cdp.send('Page.navigate', { url });
     }).then(() => {});
@@ -474,36 +351,27 @@ export class ChromiumWebViewController implements WebViewController {
     }).then(() => {});
   }
 
+  // As Android's view does, a document that a form's POST brought is not asked for again,
+  // which would send the form again: the reload ends where it began, with the page as it is.
   reload(): Promise<void> {
     this.#reloads += 1;
     return this.#ordered(async ({ page, cdp }) => {
-      this.#ownLoads.add(withoutFragment(page.url()));
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      if (this.#loads.cameFromPost(frameTree.frame.loaderId)) {
+        this.log("reload: the page is a form's answer, not sent again");
+        this.log('load stopped');
+        this.#delegate?.onLoadStopped();
+        return;
+      }
+      this.#loads.issue(page.url());
       this.log('reload');
       await cdp.send('Page.reload');
     }).then(() => {});
   }
 
-  // The address of the current page; on the engine's error page, the failing address, which
-  // the history keeps where the page's own address would be.
-  async #pageUrl(): Promise<string> {
-    const { page, cdp } = this.#view;
-    const url = page.url();
-    if (!url.startsWith('chrome-error:')) return url;
-    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-    return entries[currentIndex]?.url ?? url;
-  }
-
-  // The history starts with the blank page the view was created on; that is no page to go
-  // back to.
-  async #history({ cdp }: PageView) {
-    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-    const first = entries.findIndex((entry) => entry.url !== 'about:blank');
-    return { currentIndex, entries, first: first === -1 ? entries.length : first };
-  }
-
   async canGoBack(): Promise<boolean> {
     const canGoBack = await this.#ordered(async (view) => {
-      const { currentIndex, first } = await this.#history(view);
+      const { currentIndex, first } = await appHistory(view);
       return currentIndex > first;
     });
     return canGoBack === true;
@@ -511,10 +379,10 @@ export class ChromiumWebViewController implements WebViewController {
 
   goBack(): Promise<void> {
     return this.#ordered(async (view) => {
-      const { currentIndex, entries, first } = await this.#history(view);
+      const { currentIndex, entries, first } = await appHistory(view);
       if (currentIndex <= first) return;
       const entry = entries[currentIndex - 1]!;
-      this.#ownLoads.add(withoutFragment(entry.url));
+      this.#loads.issue(entry.url);
       this.log(`back to ${entry.url}`);
       await view.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
     }).then(() => {});

@@ -19,6 +19,7 @@ import {
   nativeCommands,
   nativeView,
   nativeViews,
+  progressEvent,
   postMessage,
   requestNavigation,
   requestOffThread,
@@ -264,6 +265,10 @@ describe('a refresh', () => {
   };
   const cancelled = () =>
     sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
+  // The page is a form's answer: the engine asks whether to send the form again, and the
+  // patched library says no and reports the load stopped, with the page as it was.
+  const formNotSentAgain = () =>
+    sendViewEvent('onLoadingProgress', progressEvent({ url: `${homeUrl}ordered` }, 1));
 
   it.each([
     ['its page finishes', () => loadPage({ url: homeUrl })],
@@ -271,13 +276,16 @@ describe('a refresh', () => {
     ['it is redirected to a host the policy prevents', redirectedAway],
     ['it turns into a download', turnedIntoDownload],
     ['the engine cancels it', cancelled],
+    ['it would send a form again', formNotSentAgain],
   ])('ends when %s, and the next pull reloads again', async (_case, end) => {
     await openApp();
+    const view = nativeView();
     await pull();
     expect(bar()).not.toBeNull();
     await end();
     expect(bar()).toBeNull();
     expect(libraryCover()).toEqual([]);
+    expect(nativeViews()).toEqual([view]);
 
     await pull();
     expect(nativeCommands.reload).toHaveBeenCalledTimes(2);

@@ -1,0 +1,121 @@
+// The main frame's document requests on one page, put to the navigation policy as Android's
+// view puts them, and the delegate's reports as its loads stop.
+import type { NavigationDelegate } from '../webView';
+import { forgetInitialBlank, pageUrl, withoutFragment } from './history';
+import type { PageView } from './pageView';
+
+// What the view knows of its main frame's loads, kept across the pages that stand for it.
+export class MainFrameLoads {
+  // Loads the app issues itself, by address, until the engine requests them: those are not
+  // submitted to the navigation policy.
+  readonly #own = new Set<string>();
+  // The last main-frame document request that went ahead, the policy's or the app's own.
+  #requested: string | undefined;
+  // The loaders of the documents a POST brought (a navigation's loader id is its request's
+  // id). A reload must not send their forms again.
+  readonly #posted = new Set<string>();
+  // Whether a document was committed since the main frame last stopped loading.
+  committed = false;
+
+  issue(url: string): void {
+    this.#own.add(withoutFragment(url));
+  }
+
+  // Requests to a dead page are never made; a new one starts with none outstanding.
+  forgetIssued(): void {
+    this.#own.clear();
+    this.committed = false;
+  }
+
+  // Whether a document at this address is the one the last request that went ahead asked for.
+  wasRequested(url: string): boolean {
+    return withoutFragment(url) === this.#requested;
+  }
+
+  cameFromPost(loaderId: string): boolean {
+    return this.#posted.has(loaderId);
+  }
+
+  // A request going ahead, with the method of its last hop: a 303 answer to a POST ends in a
+  // GET, a 307 or 308 one in a POST again.
+  #ahead(url: string, loaderId: string | undefined, method: string): void {
+    this.#requested = withoutFragment(url);
+    if (loaderId === undefined) return;
+    if (method === 'POST') this.#posted.add(loaderId);
+    else this.#posted.delete(loaderId);
+  }
+
+  // Every main-frame document request, redirect hops included, is paused for a decision;
+  // HTTP authentication is cancelled; loads that stop are reported in the order they stopped.
+  guard(view: PageView, delegate: NavigationDelegate, log: (line: string) => void): Promise<void> {
+    const { page, cdp, mainFrameId } = view;
+    cdp.on('Fetch.requestPaused', (event) => {
+      const { requestId, request, resourceType, frameId, networkId } = event;
+      const proceed = () => void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+      if (resourceType !== 'Document' || frameId !== mainFrameId) return proceed();
+      if (this.#own.delete(withoutFragment(request.url))) {
+        this.#ahead(request.url, networkId, request.method);
+        return proceed();
+      }
+      const decision = delegate.onNavigationRequest({ url: request.url });
+      log(`navigation ${request.url}: ${decision}`);
+      if (decision === 'proceed') {
+        this.#ahead(request.url, networkId, request.method);
+        return proceed();
+      }
+      // Aborted leaves the current document in view, with no error page.
+      void cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => {});
+    });
+    // No credentials are ever sent.
+    cdp.on('Fetch.authRequired', ({ requestId }) => {
+      void cdp
+        .send('Fetch.continueWithAuth', {
+          requestId,
+          authChallengeResponse: { response: 'CancelAuth' },
+        })
+        .catch(() => {});
+    });
+
+    // A main-frame load that committed a document ends in a finished page, as the Android
+    // library reports it: a failed one too, with the failing address, the engine's error
+    // page being the current page then. Any load that stops, document or not, is reported
+    // as stopped after that.
+    let reports = Promise.resolve();
+    cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
+      if (frameId !== mainFrameId) return;
+      const committed = this.committed;
+      this.committed = false;
+      reports = reports.then(async () => {
+        if (committed) {
+          await forgetInitialBlank(view).catch(() => {});
+          const url = await pageUrl(view).catch(() => undefined);
+          if (url === undefined) return;
+          const failed = page.url().startsWith('chrome-error:');
+          log(`page finished ${url}${failed ? " (the engine's error page)" : ''}`);
+          delegate.onPageFinished(url);
+        }
+        log('load stopped');
+        delegate.onLoadStopped();
+      });
+    });
+
+    // Nothing is saved (the context accepts no downloads); the address goes to the screen.
+    page.on('download', (download) => {
+      log(`download ${download.url()}`);
+      delegate.onDownload(download.url());
+    });
+    // An address of a scheme the engine hands to another program (mail, telephone and the
+    // like) makes no request: it goes to the policy like any navigation and ends there, as
+    // the launch takes the desktop's helpers away from the engine (browser.ts).
+    cdp.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
+      if (frameId !== mainFrameId || /^(https?|about|blob|data|javascript):/i.test(url)) return;
+      log(`navigation ${url}: ${delegate.onNavigationRequest({ url })}`);
+    });
+    return cdp
+      .send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', requestStage: 'Request' }],
+        handleAuthRequests: true,
+      })
+      .then(() => {});
+  }
+}
