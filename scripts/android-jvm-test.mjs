@@ -1,18 +1,20 @@
-// Runs the app's native navigation code (the patched library's NavigationGuard and
-// PopupWindows, and the module that answers them) on the JVM: compiled from
-// node_modules against the Android and React Native API stubs that android-compile-check
-// builds, run with working fakes of the classes they touch ahead of those stubs.
+// Runs the app's native code on the JVM as the engine and React Native drive it: the patched
+// library's own classes (RNCWebViewClient, RNCWebChromeClient, RNCWebView, and the guard,
+// windows and module behind them), compiled from node_modules as the app's build compiles
+// them (Kotlin, then Java; the old-architecture source set, which needs no codegen) against
+// the Android and React Native API stubs that android-compile-check builds, and run with
+// working fakes of the classes they touch ahead of those stubs.
 // Prints each case and a last line "native navigation tests: N passed, N failed", or one line
 // saying why they were skipped.
 // ANDROID_COMPILE_CHECK names the tool; by default it is the one beside this project.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const here = join(root, 'tests/android');
-const library = join(root, 'node_modules/react-native-webview/android/src/main/java');
+const library = join(root, 'node_modules/react-native-webview/android/src');
 const tool =
   process.env.ANDROID_COMPILE_CHECK ?? join(root, '../shared/tools/android-compile-check/run');
 
@@ -32,51 +34,82 @@ if (setup.status !== 0) {
 const paths = Object.fromEntries(
   setup.stdout
     .split('\n')
-    .map((line) => /^(javac|classpath|sourcepath) (.*)$/.exec(line))
+    .map((line) => /^(javac|kotlinc|classpath|sourcepath) (.*)$/.exec(line))
     .filter(Boolean)
     .map(([, name, value]) => [name, value]),
 );
+const kotlinc = paths.kotlinc;
 const java = join(dirname(paths.javac), 'java');
 
-const javaFiles = (dir) =>
+const sources = (dir, extension) =>
   readdirSync(dir, { recursive: true })
-    .filter((file) => file.endsWith('.java'))
-    .map((file) => join(dir, file));
+    .filter((file) => file.endsWith(extension))
+    .map((file) => join(dir, file))
+    .sort();
+const javaFiles = (dir) => sources(dir, '.java');
 
 const out = mkdtempSync(join(tmpdir(), 'native-navigation-'));
-// Types found on the source path are compiled into the output only where asked (the library's
-// own classes), never the stubs'.
+const fail = (result) => {
+  process.stdout.write(result.stdout + result.stderr);
+  console.log('native navigation tests: 0 passed, 1 failed');
+  rmSync(out, { recursive: true, force: true });
+  process.exit(1);
+};
+
+// Types found on the source path are compiled into the output only where asked.
 const compile = (classes, classpath, sources, sourcepath, implicit = 'none') => {
-  const args = ['-nowarn', '-encoding', 'UTF-8', '-d', join(out, classes), '-cp', classpath];
-  args.push('-sourcepath', sourcepath, `-implicit:${implicit}`);
+  const args = ['-nowarn', '-encoding', 'UTF-8', '-proc:none', '-d', join(out, classes)];
+  args.push('-cp', classpath, '-sourcepath', sourcepath, `-implicit:${implicit}`);
   const result = spawnSync(paths.javac, [...args, ...sources], { encoding: 'utf8' });
-  if (result.status !== 0) {
-    process.stdout.write(result.stdout + result.stderr);
-    console.log('native navigation tests: 0 passed, 1 failed');
-    rmSync(out, { recursive: true, force: true });
-    process.exit(1);
-  }
+  if (result.status !== 0) fail(result);
+};
+
+// The library as the app's build compiles it, with the BuildConfig the Android Gradle plugin
+// would generate for it.
+const compileLibrary = () => {
+  const generated = join(out, 'generated/com/reactnativecommunity/webview');
+  mkdirSync(generated, { recursive: true });
+  writeFileSync(
+    join(generated, 'BuildConfig.java'),
+    `package com.reactnativecommunity.webview;
+public final class BuildConfig {
+  public static final boolean DEBUG = false;
+  public static final String LIBRARY_PACKAGE_NAME = "com.reactnativecommunity.webview";
+  public static final String BUILD_TYPE = "release";
+  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = false;
+}
+`,
+  );
+  const roots = [join(library, 'main/java'), join(library, 'oldarch'), join(out, 'generated')];
+  const kotlin = roots.slice(0, 2).flatMap((dir) => sources(dir, '.kt'));
+  const java = roots.flatMap(javaFiles);
+  const stubSources = paths.sourcepath.split(':');
+  const kotlinResult = spawnSync(
+    kotlinc,
+    ['-jvm-target', '17', '-nowarn', '-d', join(out, 'library'), '-cp', paths.classpath].concat(
+      kotlin,
+      roots,
+      stubSources,
+    ),
+    { encoding: 'utf8' },
+  );
+  if (kotlinResult.status !== 0) fail(kotlinResult);
+  // With the stubs it names that exist only as sources: the JVM needs them too (interfaces,
+  // mostly), and the fakes are put ahead of them where a body must work.
+  compile('library', `${paths.classpath}:${join(out, 'library')}`, java, paths.sourcepath, 'class');
 };
 
 try {
   // The code under test against the stubs alone, so that it is held to the real signatures.
-  compile(
-    'library',
-    paths.classpath,
-    ['NavigationGuard', 'PopupWindows', 'RNCWebViewModuleImpl'].map((name) =>
-      join(library, 'com/reactnativecommunity/webview', `${name}.java`),
-    ),
-    `${library}:${paths.sourcepath}`,
-    'class',
-  );
+  compileLibrary();
   compile('fakes', paths.classpath, javaFiles(join(here, 'fakes')), paths.sourcepath);
   const ahead = `${join(out, 'fakes')}:${join(out, 'library')}:${paths.classpath}`;
-  compile('test', ahead, javaFiles(join(here, 'src')), paths.sourcepath);
+  compile('test', ahead, javaFiles(join(here, 'src')), paths.sourcepath, 'class');
   const run = spawnSync(
     java,
     [
       '-cp',
-      `${join(out, 'test')}:${ahead}`,
+      `${join(out, 'fakes')}:${join(out, 'test')}:${ahead}`,
       'com.reactnativecommunity.webview.NativeNavigationTest',
     ],
     { stdio: 'inherit' },

@@ -1,11 +1,13 @@
 package android.webkit;
 
 import android.content.Context;
+import android.view.ViewGroup;
 
 import java.util.concurrent.atomic.AtomicInteger;
 
-// As Android's WebView: bound to the thread it was made on, and alive until destroyed.
-public class WebView {
+// As Android's WebView: bound to the thread it was made on, and alive until destroyed. Its
+// page is what the test says it is.
+public class WebView extends ViewGroup {
     private static final AtomicInteger alive = new AtomicInteger();
 
     private final Thread thread = Thread.currentThread();
@@ -13,14 +15,24 @@ public class WebView {
     private WebViewClient webViewClient = new WebViewClient();
     private WebChromeClient webChromeClient;
     private boolean destroyed;
+    private String url;
+    private boolean canGoBack;
 
     public WebView(Context context) {
+        super(context);
         alive.incrementAndGet();
     }
 
     /** WebViews made and not yet destroyed. */
     public static int alive() {
         return alive.get();
+    }
+
+    /** What the view shows, as a committed page would set it. */
+    public void showPage(String url, boolean canGoBack) {
+        checkThread();
+        this.url = url;
+        this.canGoBack = canGoBack;
     }
 
     void checkThread() {
@@ -56,6 +68,31 @@ public class WebView {
         return webChromeClient;
     }
 
+    public String getUrl() {
+        checkThread();
+        return url;
+    }
+
+    public String getTitle() {
+        checkThread();
+        return "";
+    }
+
+    public int getProgress() {
+        checkThread();
+        return 100;
+    }
+
+    public boolean canGoBack() {
+        checkThread();
+        return canGoBack;
+    }
+
+    public boolean canGoForward() {
+        checkThread();
+        return false;
+    }
+
     public void destroy() {
         checkThread();
         if (!destroyed) {
@@ -66,5 +103,17 @@ public class WebView {
 
     public boolean isDestroyed() {
         return destroyed;
+    }
+
+    public class WebViewTransport {
+        private WebView webView;
+
+        public synchronized void setWebView(WebView webView) {
+            this.webView = webView;
+        }
+
+        public synchronized WebView getWebView() {
+            return webView;
+        }
     }
 }

@@ -1,33 +1,52 @@
 package com.reactnativecommunity.webview;
 
 import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
+import android.os.Message;
+import android.webkit.CookieManager;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
+import android.webkit.WebViewClient;
 
 import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.events.Event;
+import com.facebook.react.uimanager.events.RCTEventEmitter;
 
+import java.lang.reflect.Proxy;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
 import java.util.Map;
+import java.util.TreeSet;
 import java.util.concurrent.BlockingQueue;
 import java.util.concurrent.Callable;
+import java.util.concurrent.ExecutionException;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.Future;
 import java.util.concurrent.LinkedBlockingQueue;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicReference;
 
-// The app's native navigation code as the engine drives it: the view's UI thread, the engine's
-// background threads, and JavaScript answering through the library's own module on a thread
-// of its own. Prints a line per case, then the count of those that passed and failed.
+// The app's native code as the engine drives it: the library's own view, clients and module
+// on the view's UI thread and the engine's background threads, with JavaScript answering
+// through the module on a thread of its own. Prints a line per case, then the count of those
+// that passed and failed.
 public final class NativeNavigationTest {
     private static final ExecutorService ui = Executors.newSingleThreadExecutor(named("ui"));
     private static final ExecutorService background = Executors.newCachedThreadPool(named("engine-io"));
     private static final RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(new ReactApplicationContext(null));
+
+    static {
+        Looper.setMainThread(ui);
+    }
 
     // JavaScript's side: each question it is asked, in order; the test answers them.
     private static final class Js implements NavigationGuard.Asker {
@@ -37,6 +56,20 @@ public final class NativeNavigationTest {
         public boolean ask(WritableMap question) {
             questions.add(((Arguments.FakeMap) question).entries);
             return true;
+        }
+
+        // The library's messaging module, through which RNCWebView sends its questions.
+        RNCWebViewMessagingModule messagingModule() {
+            return (RNCWebViewMessagingModule) Proxy.newProxyInstance(
+                    RNCWebViewMessagingModule.class.getClassLoader(),
+                    new Class<?>[] {RNCWebViewMessagingModule.class},
+                    (proxy, method, args) -> {
+                        if (method.getName().equals("onShouldStartLoadWithRequest")) {
+                            Arguments.FakeMap event = (Arguments.FakeMap) args[0];
+                            ask((WritableMap) event.entries.get("nativeEvent"));
+                        }
+                        return null;
+                    });
         }
 
         Map<String, Object> nextQuestion() throws InterruptedException {
@@ -53,6 +86,28 @@ public final class NativeNavigationTest {
         }
     }
 
+    // The view as RNCWebViewManagerImpl makes it, showing a page of the site. With no
+    // JavaScript given, the messaging module is missing; with a debugger, JavaScript runs off
+    // the phone and its context is zero.
+    private static RNCWebView newView(Js js, boolean debugger) throws Exception {
+        ReactApplicationContext app = new ReactApplicationContext(null);
+        if (js != null) app.jsModules.put(RNCWebViewMessagingModule.class, js.messagingModule());
+        if (debugger) app.javaScript = new JavaScriptContextHolder(0);
+        return onUi(() -> {
+            RNCWebView view = new RNCWebView(new ThemedReactContext(app, null));
+            view.setWebViewClient(new RNCWebViewClient());
+            RNCWebChromeClient chrome = new RNCWebChromeClient(view);
+            chrome.setHasOnOpenWindowEvent(true);
+            view.setWebChromeClient(chrome);
+            view.showPage("https://site.example/ordered", true);
+            return view;
+        });
+    }
+
+    private static RNCWebView newView(Js js) throws Exception {
+        return newView(js, false);
+    }
+
     private static WebResourceRequest request(String method, String url, boolean mainFrame) {
         return new WebResourceRequest() {
             public Uri getUrl() { return Uri.parse(url); }
@@ -64,102 +119,310 @@ public final class NativeNavigationTest {
         };
     }
 
-    private static WritableMap getQuestion(String url) {
-        WritableMap question = Arguments.createMap();
-        question.putString("url", url);
-        question.putBoolean("canGoBack", false);
-        return question;
+    private static boolean lockKept(Map<String, Object> question) {
+        return RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock((Double) question.get("lockIdentifier")) != null;
     }
 
-    // --- the decision -------------------------------------------------------------------
+    private static long millisSince(long start) {
+        return (System.nanoTime() - start) / 1_000_000;
+    }
 
-    static void aGetIsAskedOnTheUiThreadAndAnswered() throws Exception {
+    // --- the decision, as the view's client asks it -------------------------------------
+
+    static void aLinkIsAskedOnTheUiThreadAndTheAnswerKept() throws Exception {
         for (boolean allowed : new boolean[] {true, false}) {
             Js js = new Js();
-            Future<Boolean> decision = ui.submit(() ->
-                    NavigationGuard.allowed(js, getQuestion("https://site.example/a")));
-            js.answer(js.nextQuestion(), allowed);
-            check(decision.get(5, TimeUnit.SECONDS) == allowed, "the answer " + allowed + " is not what the engine got");
+            RNCWebView view = newView(js);
+            Future<Boolean> overridden = ui.submit(() ->
+                    view.mRNCWebViewClient.shouldOverrideUrlLoading(view, request("GET", "https://site.example/a", true)));
+            Map<String, Object> question = js.nextQuestion();
+            check("https://site.example/a".equals(question.get("url")), "asked about " + question.get("url"));
+            js.answer(question, allowed);
+            check(overridden.get(5, TimeUnit.SECONDS) == !allowed, "the answer " + allowed + " is not what the engine got");
+            check(!lockKept(question), "the answered lock is kept");
         }
     }
 
-    static void aPostIsAskedWithTheAddressAloneAndAbandonedWhenPrevented() throws Exception {
+    static void aFrameInsideThePageIsTheEnginesToLoad() throws Exception {
         Js js = new Js();
-        Future<WebResourceResponse> intercepted = background.submit(() -> NavigationGuard.intercept(
-                request("POST", "https://evil.example/collect", true), js));
-        Map<String, Object> question = js.nextQuestion();
-        check(question.keySet().equals(new java.util.TreeSet<>(List.of("lockIdentifier", "url"))),
-                "the question holds " + question.keySet());
-        check("https://evil.example/collect".equals(question.get("url")), "asked about " + question.get("url"));
-        js.answer(question, false);
-        checkAbandoned(intercepted.get(5, TimeUnit.SECONDS));
+        RNCWebView view = newView(js);
+        check(!onUi(() -> view.mRNCWebViewClient.shouldOverrideUrlLoading(view, request("GET", "https://bank.example/3ds", false))),
+                "a subframe was stopped");
+        check(js.questions.isEmpty(), "asked about " + js.questions);
     }
 
-    static void anAllowedPostGoesOnOnce() throws Exception {
-        Js js = new Js();
-        Future<WebResourceResponse> intercepted = background.submit(() -> NavigationGuard.intercept(
-                request("POST", "https://site.example/account/save", true), js));
-        js.answer(js.nextQuestion(), true);
-        check(intercepted.get(5, TimeUnit.SECONDS) == null, "an allowed POST did not go on to the network");
-        check(js.questions.isEmpty(), "asked more than once");
+    static void aFormIsAskedOffTheUiThreadAndGoesOnOnlyIfAllowed() throws Exception {
+        for (boolean allowed : new boolean[] {true, false}) {
+            Js js = new Js();
+            RNCWebView view = newView(js);
+            WebViewClient client = onUi(view::getWebViewClient);
+            // From the engine's background thread: the fake view throws if it is used there.
+            Future<WebResourceResponse> intercepted = background.submit(() ->
+                    client.shouldInterceptRequest(view, request("POST", "https://evil.example/collect", true)));
+            Map<String, Object> question = js.nextQuestion();
+            check(question.keySet().equals(new TreeSet<>(List.of("lockIdentifier", "url"))), "the question holds " + question.keySet());
+            check("https://evil.example/collect".equals(question.get("url")), "asked about " + question.get("url"));
+            js.answer(question, allowed);
+            WebResourceResponse response = intercepted.get(5, TimeUnit.SECONDS);
+            if (allowed) {
+                check(response == null, "an allowed POST did not go on to the network");
+            } else {
+                checkAbandoned(response);
+            }
+            check(js.questions.isEmpty(), "asked more than once");
+            check(!lockKept(question), "the answered lock is kept");
+        }
     }
 
-    static void aPostWithNoAnswerInTimeIsAbandoned() throws Exception {
-        Js js = new Js();
-        long start = System.nanoTime();
-        WebResourceResponse response = background.submit(() -> NavigationGuard.intercept(
-                request("POST", "https://site.example/slow", true), js)).get(5, TimeUnit.SECONDS);
-        long waitedMs = (System.nanoTime() - start) / 1_000_000;
-        checkAbandoned(response);
-        check(waitedMs >= NavigationGuard.TIMEOUT_MS, "gave up after " + waitedMs + " ms");
-        // An answer that comes too late changes nothing and is no one's.
-        js.answer(js.nextQuestion(), true);
-    }
-
-    static void aPostThatCannotBeAskedIsAbandoned() throws Exception {
-        checkAbandoned(NavigationGuard.intercept(request("POST", "https://site.example/", true), null));
+    static void aFormThatCannotBeAskedAboutIsAbandoned() throws Exception {
+        for (RNCWebView view : List.of(newView(null), newView(new Js(), true))) {
+            WebViewClient client = onUi(view::getWebViewClient);
+            checkAbandoned(background.submit(() ->
+                    client.shouldInterceptRequest(view, request("POST", "https://site.example/save", true))).get(5, TimeUnit.SECONDS));
+        }
         checkAbandoned(NavigationGuard.intercept(request("POST", "https://site.example/", true), question -> false));
     }
 
-    static void getsAndSubframesAreNotAskedHere() throws Exception {
+    static void getsAndSubframesAreNotAskedWhenIntercepted() throws Exception {
         Js js = new Js();
+        RNCWebView view = newView(js);
+        WebViewClient client = onUi(view::getWebViewClient);
         String[][] cases = {
             {"GET", "https://evil.example/", "main"}, // asked through shouldOverrideUrlLoading
             {"POST", "https://bank.example/3ds", "sub"}, // a frame inside an allowed page
             {"GET", "https://ads.example/", "sub"},
         };
         for (String[] c : cases) {
-            WebResourceResponse response = background.submit(() -> NavigationGuard.intercept(
-                    request(c[0], c[1], c[2].equals("main")), js)).get(5, TimeUnit.SECONDS);
+            WebResourceResponse response = background.submit(() ->
+                    client.shouldInterceptRequest(view, request(c[0], c[1], c[2].equals("main")))).get(5, TimeUnit.SECONDS);
             check(response == null, c[0] + " " + c[1] + " in a " + c[2] + " frame was stopped");
         }
         check(js.questions.isEmpty(), "asked about " + js.questions);
     }
 
-    static void aGetWaitingOnTheUiThreadHoldsUpNoPost() throws Exception {
+    // The UI thread is held a quarter of a second at most; a background thread, which holds
+    // up only its own request, long enough for JavaScript that is busy a moment. Either way
+    // no answer in time stops the load, and its lock goes.
+    static void noAnswerInTimeStopsTheLoadAfterTheThreadsOwnWait() throws Exception {
         Js js = new Js();
-        Future<Boolean> get = ui.submit(() -> NavigationGuard.allowed(js, getQuestion("https://site.example/a")));
-        Map<String, Object> getQuestion = js.nextQuestion();
-        Future<WebResourceResponse> post = background.submit(() -> NavigationGuard.intercept(
-                request("POST", "https://evil.example/", true), js));
-        Map<String, Object> postQuestion = js.nextQuestion();
-        check(!getQuestion.get("lockIdentifier").equals(postQuestion.get("lockIdentifier")), "one lock for two questions");
-        js.answer(postQuestion, false);
-        checkAbandoned(post.get(5, TimeUnit.SECONDS));
-        js.answer(getQuestion, true);
-        check(get.get(5, TimeUnit.SECONDS), "the GET lost its answer");
+        RNCWebView view = newView(js);
+        WebViewClient client = onUi(view::getWebViewClient);
+
+        long start = System.nanoTime();
+        boolean overridden = ui.submit(() -> client.shouldOverrideUrlLoading(view, request("GET", "https://site.example/slow", true)))
+                .get(5, TimeUnit.SECONDS);
+        long waited = millisSince(start);
+        check(overridden, "an unanswered link loaded");
+        check(waited >= 250 && waited < 1000, "the UI thread gave up after " + waited + " ms");
+        check(!lockKept(js.nextQuestion()), "the lock of an unanswered link is kept");
+
+        start = System.nanoTime();
+        WebResourceResponse response = background.submit(() ->
+                client.shouldInterceptRequest(view, request("POST", "https://site.example/slow", true))).get(10, TimeUnit.SECONDS);
+        waited = millisSince(start);
+        checkAbandoned(response);
+        check(waited >= 2000 && waited < 4000, "the background thread gave up after " + waited + " ms");
+        Map<String, Object> question = js.nextQuestion();
+        check(!lockKept(question), "the lock of an unanswered form is kept");
+        // An answer that comes too late changes nothing and is no one's.
+        js.answer(question, true);
+    }
+
+    static void anInterruptedWaitStopsTheRequest() throws Exception {
+        Js js = new Js();
+        AtomicReference<WebResourceResponse> response = new AtomicReference<>();
+        AtomicReference<Boolean> stillInterrupted = new AtomicReference<>();
+        Thread engine = new Thread(() -> {
+            response.set(NavigationGuard.intercept(request("POST", "https://site.example/save", true), js));
+            stillInterrupted.set(Thread.currentThread().isInterrupted());
+        }, "engine-io");
+        engine.start();
+        Map<String, Object> question = js.nextQuestion();
+        engine.interrupt();
+        engine.join(5000);
+        check(!engine.isAlive(), "the interrupted wait goes on");
+        checkAbandoned(response.get());
+        check(Boolean.TRUE.equals(stillInterrupted.get()), "the interruption was swallowed");
+        check(!lockKept(question), "the lock of an interrupted wait is kept");
+    }
+
+    static void aLinkWaitingOnTheUiThreadHoldsUpNoForm() throws Exception {
+        Js js = new Js();
+        RNCWebView view = newView(js);
+        WebViewClient client = onUi(view::getWebViewClient);
+        Future<Boolean> link = ui.submit(() -> client.shouldOverrideUrlLoading(view, request("GET", "https://site.example/a", true)));
+        Map<String, Object> linkQuestion = js.nextQuestion();
+        Future<WebResourceResponse> form = background.submit(() ->
+                client.shouldInterceptRequest(view, request("POST", "https://evil.example/", true)));
+        Map<String, Object> formQuestion = js.nextQuestion();
+        check(!linkQuestion.get("lockIdentifier").equals(formQuestion.get("lockIdentifier")), "one lock for two questions");
+        js.answer(formQuestion, false);
+        checkAbandoned(form.get(5, TimeUnit.SECONDS));
+        js.answer(linkQuestion, true);
+        check(!link.get(5, TimeUnit.SECONDS), "the link lost its answer");
+    }
+
+    // --- a reload of a form's answer ----------------------------------------------------
+
+    static void aFormIsNeverSentAgainAndTheReloadEnds() throws Exception {
+        RNCWebView view = newView(new Js());
+        List<Integer> answered = Collections.synchronizedList(new ArrayList<>());
+        Handler engine = new Handler(Looper.getMainLooper()) {
+            @Override
+            public void handleMessage(Message message) {
+                answered.add(message.what);
+            }
+        };
+        int before = UIManagerHelper.dispatched.size();
+        onUi(() -> {
+            view.mRNCWebViewClient.onFormResubmission(view, Message.obtain(engine, 1, null), Message.obtain(engine, 2, null));
+            return null;
+        });
+        drainUi();
+        check(answered.equals(List.of(1)), "the engine was answered " + answered + " (1 is do not resend)");
+        List<Event<?>> events = UIManagerHelper.dispatched.subList(before, UIManagerHelper.dispatched.size());
+        check(events.size() == 1 && "topLoadingProgress".equals(events.get(0).getEventName()), "sent " + events);
+        Map<String, Object> data = eventData(events.get(0));
+        check(Double.valueOf(1).equals(data.get("progress")), "progress " + data.get("progress"));
+        check("https://site.example/ordered".equals(data.get("url")) && Boolean.TRUE.equals(data.get("canGoBack")),
+                "the event says the view shows " + data);
+    }
+
+    // --- cookies --------------------------------------------------------------------------
+
+    static void cookiesAreWrittenToDiskOffTheUiThreadWhenTheAppLeaves() throws Exception {
+        RNCWebView view = newView(new Js());
+        Thread uiThread = onUi(Thread::currentThread);
+        List<Thread> flushes = CookieManager.getInstance().flushes();
+        int before = flushes.size();
+        onUi(() -> {
+            view.onHostPause();
+            return null;
+        });
+        long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(5);
+        while (flushes.size() == before && System.nanoTime() < deadline) {
+            Thread.sleep(5);
+        }
+        check(flushes.size() == before + 1, (flushes.size() - before) + " writes");
+        check(flushes.get(before) != uiThread, "the UI thread waited for the disk");
     }
 
     // --- windows the page opens ----------------------------------------------------------
 
-    private static final class Opener implements PopupWindows.Opener {
-        final List<String> opened = Collections.synchronizedList(new ArrayList<>());
+    // The engine's side of WebChromeClient.onCreateWindow: the view it was handed is taken
+    // once the transport message is handled on the UI thread.
+    private static final class Engine extends Handler {
+        final List<WebView> taken = Collections.synchronizedList(new ArrayList<>());
+        final List<String> problems = Collections.synchronizedList(new ArrayList<>());
+
+        Engine() {
+            super(Looper.getMainLooper());
+        }
+
+        Message transport(WebView opener) {
+            return Message.obtain(this, 0, opener.new WebViewTransport());
+        }
 
         @Override
-        public void open(String url) {
-            opened.add(url);
+        public void handleMessage(Message message) {
+            WebView window = ((WebView.WebViewTransport) message.obj).getWebView();
+            if (window == null || window.isDestroyed()) problems.add("handed a dead window");
+            taken.add(window);
         }
     }
+
+    private static WebView openWindow(RNCWebView view, Engine engine) throws Exception {
+        onUi(() -> ((RNCWebChromeClient) view.getWebChromeClient()).onCreateWindow(view, false, true, engine.transport(view)));
+        drainUi();
+        return engine.taken.get(engine.taken.size() - 1);
+    }
+
+    private static List<String> openedWindows(int since) {
+        List<String> urls = new ArrayList<>();
+        for (Event<?> event : UIManagerHelper.dispatched.subList(since, UIManagerHelper.dispatched.size())) {
+            if ("topOpenWindow".equals(event.getEventName())) urls.add((String) eventData(event).get("targetUrl"));
+        }
+        return urls;
+    }
+
+    static void aWindowHandsItsAddressToJavaScriptOnceAndLoadsNothing() throws Exception {
+        RNCWebView view = newView(new Js());
+        Engine engine = new Engine();
+        int before = WebView.alive();
+        int events = UIManagerHelper.dispatched.size();
+        WebView window = openWindow(view, engine);
+        check(onUi(() -> window.getSettings().getBlockNetworkLoads()), "the window may load from the network");
+        WebViewClient client = onUi(window::getWebViewClient);
+        List<Boolean> cancelled = onUi(() -> List.of(
+                client.shouldOverrideUrlLoading(window, request("GET", "https://pay.example/abc", true)),
+                client.shouldOverrideUrlLoading(window, request("GET", "https://evil.example/next", true))));
+        check(cancelled.equals(List.of(true, true)), "the window loads an address itself: " + cancelled);
+        // What the document written into it fetches, from the engine's background threads.
+        checkAbandoned(background.submit(() ->
+                client.shouldInterceptRequest(window, request("GET", "https://evil.example/pixel.gif", false))).get(5, TimeUnit.SECONDS));
+        drainUi();
+        check(openedWindows(events).equals(List.of("https://pay.example/abc")), "handed on " + openedWindows(events));
+        check(window.isDestroyed() && WebView.alive() == before, "the window was kept");
+        check(engine.problems.isEmpty(), String.join(", ", engine.problems));
+    }
+
+    static void aWindowThatIsPostedToOrClosedIsDestroyed() throws Exception {
+        RNCWebView view = newView(new Js());
+        Engine engine = new Engine();
+        int events = UIManagerHelper.dispatched.size();
+        WebView posted = openWindow(view, engine);
+        WebViewClient client = onUi(posted::getWebViewClient);
+        checkAbandoned(background.submit(() ->
+                client.shouldInterceptRequest(posted, request("POST", "https://evil.example/collect", true))).get(5, TimeUnit.SECONDS));
+        drainUi();
+        check(posted.isDestroyed(), "the window a form was posted into was kept");
+        WebView closed = openWindow(view, engine);
+        onUi(() -> {
+            closed.getWebChromeClient().onCloseWindow(closed);
+            return null;
+        });
+        check(closed.isDestroyed(), "the closed window was kept");
+        check(openedWindows(events).isEmpty(), "a request was handed on as an address: " + openedWindows(events));
+    }
+
+    // The engine takes a new window only when its transport message is handled, after
+    // onCreateWindow has returned; windows opened faster than that are all taken alive.
+    static void everyWindowIsTakenAliveAndNoneOutlivesTheNext() throws Exception {
+        RNCWebView view = newView(new Js());
+        Engine engine = new Engine();
+        RNCWebChromeClient chrome = onUi(() -> (RNCWebChromeClient) view.getWebChromeClient());
+        int before = WebView.alive();
+        int most = 0;
+        for (int i = 0; i < 250; i++) {
+            onUi(() -> {
+                for (int j = 0; j < 2; j++) chrome.onCreateWindow(view, false, false, engine.transport(view));
+                return null;
+            });
+            drainUi();
+            most = Math.max(most, WebView.alive() - before);
+        }
+        check(engine.taken.size() == 500, engine.taken.size() + " windows taken");
+        check(engine.problems.isEmpty(), engine.problems.size() + " windows handed over dead");
+        check(most <= 1, "windows kept: at most " + most);
+        onUi(() -> {
+            view.destroy();
+            return null;
+        });
+        drainUi();
+        check(WebView.alive() == before - 1, (WebView.alive() - before + 1) + " views kept after the view went");
+    }
+
+    static void theFakeViewRefusesOtherThreads() throws Exception {
+        RNCWebView view = newView(new Js());
+        try {
+            background.submit(view::getUrl).get(5, TimeUnit.SECONDS);
+            throw new AssertionError("a WebView was used off its thread");
+        } catch (ExecutionException e) {
+            check(e.getCause() instanceof IllegalStateException, "threw " + e.getCause());
+        }
+    }
+
+    // --- a small runner ------------------------------------------------------------------
 
     private static <T> T onUi(Callable<T> task) throws Exception {
         return ui.submit(task).get(5, TimeUnit.SECONDS);
@@ -170,83 +433,18 @@ public final class NativeNavigationTest {
         onUi(() -> null);
     }
 
-    static void aWindowHandsItsAddressOnOnceAndIsDestroyed() throws Exception {
-        Opener opener = new Opener();
-        PopupWindows windows = new PopupWindows(ui, opener);
-        int before = WebView.alive();
-        WebView window = onUi(() -> windows.create(null));
-        check(onUi(() -> window.getSettings().getBlockNetworkLoads()), "the window may load from the network");
-        boolean cancelled = onUi(() -> window.getWebViewClient().shouldOverrideUrlLoading(
-                window, request("GET", "https://pay.example/abc", true)));
-        check(cancelled, "the window loads its address itself");
-        onUi(() -> window.getWebViewClient().shouldOverrideUrlLoading(
-                window, request("GET", "https://evil.example/next", true)));
-        drainUi();
-        check(opener.opened.equals(List.of("https://pay.example/abc")), "handed on " + opener.opened);
-        check(window.isDestroyed() && WebView.alive() == before, "the window was kept");
+    // What an event carries to JavaScript, as it hands it to React Native's emitter.
+    private static Map<String, Object> eventData(Event<?> event) {
+        AtomicReference<Map<String, Object>> data = new AtomicReference<>();
+        event.dispatch((RCTEventEmitter) Proxy.newProxyInstance(
+                RCTEventEmitter.class.getClassLoader(),
+                new Class<?>[] {RCTEventEmitter.class},
+                (proxy, method, args) -> {
+                    if (method.getName().equals("receiveEvent")) data.set(((Arguments.FakeMap) args[2]).entries);
+                    return null;
+                }));
+        return data.get();
     }
-
-    static void aWindowLoadsNothingAndAsksNothingOffItsThread() throws Exception {
-        Opener opener = new Opener();
-        PopupWindows windows = new PopupWindows(ui, opener);
-        int before = WebView.alive();
-        WebView window = onUi(() -> windows.create(null));
-        android.webkit.WebViewClient client = onUi(window::getWebViewClient);
-        // A form posted into it, and what a document written into it would fetch, from the
-        // engine's background threads: the fake view throws if either touches it there.
-        for (WebResourceRequest request : List.of(
-                request("POST", "https://evil.example/collect", true),
-                request("GET", "https://evil.example/pixel.gif", false))) {
-            checkAbandoned(background.submit(() ->
-                    client.shouldInterceptRequest(window, request)).get(5, TimeUnit.SECONDS));
-        }
-        drainUi();
-        check(opener.opened.isEmpty(), "a request was handed on as an address: " + opener.opened);
-        check(window.isDestroyed() && WebView.alive() == before, "the window was kept");
-    }
-
-    static void aClosedWindowIsDestroyed() throws Exception {
-        PopupWindows windows = new PopupWindows(ui, new Opener());
-        WebView window = onUi(() -> windows.create(null));
-        onUi(() -> { window.getWebChromeClient().onCloseWindow(window); return null; });
-        check(window.isDestroyed(), "the closed window was kept");
-    }
-
-    static void fiveHundredWindowsLeaveNoneBehind() throws Exception {
-        Opener opener = new Opener();
-        PopupWindows windows = new PopupWindows(ui, opener);
-        int before = WebView.alive();
-        int most = 0;
-        for (int i = 0; i < 500; i++) {
-            // window.open(url) without a gesture: the window's first navigation.
-            String url = "https://evil.example/" + i;
-            onUi(() -> {
-                WebView window = windows.create(null);
-                return window.getWebViewClient().shouldOverrideUrlLoading(window, request("GET", url, true));
-            });
-            // window.open() with no address, kept for an address set later.
-            onUi(() -> windows.create(null));
-            most = Math.max(most, WebView.alive() - before);
-        }
-        drainUi();
-        check(opener.opened.size() == 500, opener.opened.size() + " addresses handed on");
-        check(most <= 2 && WebView.alive() - before <= 1, "windows kept: at most " + most + ", now " + (WebView.alive() - before));
-        onUi(() -> { windows.release(); return null; });
-        check(WebView.alive() == before, (WebView.alive() - before) + " windows kept after the view went");
-    }
-
-    static void theFakeViewRefusesOtherThreads() throws Exception {
-        WebView window = onUi(() -> new PopupWindows(ui, new Opener()).create(null));
-        try {
-            background.submit(window::destroy).get(5, TimeUnit.SECONDS);
-            throw new AssertionError("a WebView was used off its thread");
-        } catch (java.util.concurrent.ExecutionException e) {
-            check(e.getCause() instanceof IllegalStateException, "threw " + e.getCause());
-        }
-        onUi(() -> { window.destroy(); return null; });
-    }
-
-    // --- a small runner ------------------------------------------------------------------
 
     private static void checkAbandoned(WebResourceResponse response) throws Exception {
         check(response != null, "the request went on");
@@ -273,17 +471,19 @@ public final class NativeNavigationTest {
 
     public static void main(String[] args) {
         Map<String, Case> cases = new java.util.LinkedHashMap<>();
-        cases.put("a GET is asked on the UI thread and answered", NativeNavigationTest::aGetIsAskedOnTheUiThreadAndAnswered);
-        cases.put("a POST is asked with its address alone and abandoned when prevented", NativeNavigationTest::aPostIsAskedWithTheAddressAloneAndAbandonedWhenPrevented);
-        cases.put("an allowed POST goes on once", NativeNavigationTest::anAllowedPostGoesOnOnce);
-        cases.put("a POST with no answer in time is abandoned", NativeNavigationTest::aPostWithNoAnswerInTimeIsAbandoned);
-        cases.put("a POST that cannot be asked about is abandoned", NativeNavigationTest::aPostThatCannotBeAskedIsAbandoned);
-        cases.put("GETs and subframes are not asked about when intercepted", NativeNavigationTest::getsAndSubframesAreNotAskedHere);
-        cases.put("a GET waiting on the UI thread holds up no POST", NativeNavigationTest::aGetWaitingOnTheUiThreadHoldsUpNoPost);
-        cases.put("a window hands its address on once and is destroyed", NativeNavigationTest::aWindowHandsItsAddressOnOnceAndIsDestroyed);
-        cases.put("a window loads nothing and uses no view off its thread", NativeNavigationTest::aWindowLoadsNothingAndAsksNothingOffItsThread);
-        cases.put("a closed window is destroyed", NativeNavigationTest::aClosedWindowIsDestroyed);
-        cases.put("500 windows opened without a gesture leave none behind", NativeNavigationTest::fiveHundredWindowsLeaveNoneBehind);
+        cases.put("a link is asked on the UI thread and the answer kept", NativeNavigationTest::aLinkIsAskedOnTheUiThreadAndTheAnswerKept);
+        cases.put("a frame inside the page is the engine's to load", NativeNavigationTest::aFrameInsideThePageIsTheEnginesToLoad);
+        cases.put("a form is asked off the UI thread and goes on only if allowed", NativeNavigationTest::aFormIsAskedOffTheUiThreadAndGoesOnOnlyIfAllowed);
+        cases.put("a form that cannot be asked about is abandoned", NativeNavigationTest::aFormThatCannotBeAskedAboutIsAbandoned);
+        cases.put("GETs and subframes are not asked about when intercepted", NativeNavigationTest::getsAndSubframesAreNotAskedWhenIntercepted);
+        cases.put("no answer in time stops the load after the thread's own wait", NativeNavigationTest::noAnswerInTimeStopsTheLoadAfterTheThreadsOwnWait);
+        cases.put("an interrupted wait stops the request", NativeNavigationTest::anInterruptedWaitStopsTheRequest);
+        cases.put("a link waiting on the UI thread holds up no form", NativeNavigationTest::aLinkWaitingOnTheUiThreadHoldsUpNoForm);
+        cases.put("a form is never sent again, and the reload ends", NativeNavigationTest::aFormIsNeverSentAgainAndTheReloadEnds);
+        cases.put("cookies are written to disk off the UI thread when the app leaves", NativeNavigationTest::cookiesAreWrittenToDiskOffTheUiThreadWhenTheAppLeaves);
+        cases.put("a window hands its address to JavaScript once and loads nothing", NativeNavigationTest::aWindowHandsItsAddressToJavaScriptOnceAndLoadsNothing);
+        cases.put("a window that is posted to or closed is destroyed", NativeNavigationTest::aWindowThatIsPostedToOrClosedIsDestroyed);
+        cases.put("500 windows are all taken alive, and none outlives the next", NativeNavigationTest::everyWindowIsTakenAliveAndNoneOutlivesTheNext);
         cases.put("the fake WebView refuses other threads", NativeNavigationTest::theFakeViewRefusesOtherThreads);
         int passed = 0;
         int failed = 0;
@@ -295,6 +495,7 @@ public final class NativeNavigationTest {
             } catch (Throwable e) {
                 failed++;
                 System.out.println("  FAIL " + c.getKey() + ": " + e);
+                if (System.getenv("JVM_TEST_TRACES") != null) e.printStackTrace(System.out);
             }
         }
         System.out.println("native navigation tests: " + passed + " passed, " + failed + " failed");

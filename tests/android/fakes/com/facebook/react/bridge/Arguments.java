@@ -5,7 +5,7 @@ import java.util.TreeMap;
 
 public class Arguments {
     /** A map whose entries can be read back, sorted by key. */
-    public static final class FakeMap implements WritableMap {
+    public static class FakeMap implements WritableMap {
         public final Map<String, Object> entries = new TreeMap<>();
 
         @Override
@@ -16,6 +16,9 @@ public class Arguments {
 
         @Override
         public void putBoolean(String key, boolean value) { entries.put(key, value); }
+
+        @Override
+        public void putMap(String key, ReadableMap value) { entries.put(key, value); }
     }
 
     public static WritableMap createMap() {

@@ -1,9 +1,11 @@
 package com.facebook.react.bridge;
 
-public interface WritableMap {
+public interface WritableMap extends ReadableMap {
     void putString(String key, String value);
 
     void putDouble(String key, double value);
 
     void putBoolean(String key, boolean value);
+
+    void putMap(String key, ReadableMap value);
 }

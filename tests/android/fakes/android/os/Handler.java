@@ -1,0 +1,26 @@
+package android.os;
+
+// Runs what is posted and sent to it on its looper's thread, in order.
+public class Handler {
+    private final Looper looper;
+
+    public Handler(Looper looper) {
+        this.looper = looper;
+    }
+
+    public final boolean post(Runnable task) {
+        looper.thread.execute(task);
+        return true;
+    }
+
+    public final boolean sendMessage(Message message) {
+        message.target = this;
+        return post(() -> dispatchMessage(message));
+    }
+
+    public void dispatchMessage(Message message) {
+        handleMessage(message);
+    }
+
+    public void handleMessage(Message message) {}
+}
