@@ -1,6 +1,7 @@
 // The Expo config, built from identity.json: the app's name, slug and package, and the colour
 // behind its adaptive icon. Everything else here is the same for any site.
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // Expo loads this file alone. A mistake in identity.json or the mark stops every command that
@@ -22,6 +23,23 @@ const readIdentity = () => {
 const identity = readIdentity();
 
 const white = '#FFFFFF';
+
+// Changes the app's activity lives through, beside those Expo and its plugins declare: a
+// change of font size, display size or bold text, which many users make from the quick
+// settings with the app open, would otherwise recreate the activity, and React Native would
+// mount the screen again with a new web view: the page, its history and what was typed would
+// be lost. What a restart would give (new metrics, the page's text size) follows the change
+// on the live screen instead.
+const keptThroughConfigChanges = ['fontScale', 'density', 'fontWeightAdjust'];
+
+const withActivityKeptThroughDisplayChanges: ConfigPlugin = (expo) =>
+  withAndroidManifest(expo, (manifest) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest.modResults);
+    const declared = activity.$['android:configChanges']?.split('|').filter(Boolean) ?? [];
+    const added = keptThroughConfigChanges.filter((change) => !declared.includes(change));
+    activity.$['android:configChanges'] = [...declared, ...added].join('|');
+    return manifest;
+  });
 
 const config: ExpoConfig = {
   name: identity.name,
@@ -68,4 +86,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withActivityKeptThroughDisplayChanges(config);

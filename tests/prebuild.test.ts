@@ -158,6 +158,19 @@ describe('the generated Android project', () => {
     expect(generated.manifest).toContain('android:windowSoftInputMode="adjustResize"');
   });
 
+  // Each of these would otherwise recreate the activity, and with it the web view and its page.
+  it('lives through a change of font size, display size and bold text, beside the changes Expo declares', () => {
+    const declared =
+      /<activity android:name=".MainActivity"[^>]* android:configChanges="([^"]+)"/.exec(
+        generated.manifest,
+      )?.[1];
+    expect(declared?.split('|')).toEqual([
+      ...['keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'uiMode'],
+      ...['smallestScreenSize', 'assetsPaths', 'locale', 'layoutDirection'],
+      ...['fontScale', 'density', 'fontWeightAdjust'],
+    ]);
+  });
+
   it('keeps every orientation and hands back actions to the app', () => {
     expect(generated.manifest).not.toContain('android:screenOrientation');
     expect(generated.manifest).toContain('android:enableOnBackInvokedCallback="false"');

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ColorValue } from 'react-native';
+import { useWindowDimensions, type ColorValue } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview';
 
@@ -229,6 +229,18 @@ export const reactNativeWebViews: WebViewPlatform<ReactNativeWebViewController> 
 export function ReactNativeWebView({ controller }: { controller: ReactNativeWebViewController }) {
   const { subscribe, props: currentProps, attach } = controller;
   const props = useSyncExternalStore(subscribe, currentProps);
+  // Android's engine sizes a page's text by the system font scale only as a view is created.
+  // The app's activity lives through a change of the font size (app.config.ts), so the live
+  // view is given the new scale, as a restart would have given it.
+  const { fontScale } = useWindowDimensions();
   // A new key mounts a new native view and a new library component around it.
-  return <WebView<object> key={controller.generation} ref={attach} testID="web-view" {...props} />;
+  return (
+    <WebView<object>
+      key={controller.generation}
+      ref={attach}
+      testID="web-view"
+      textZoom={Math.round(fontScale * 100)}
+      {...props}
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   DeviceEventEmitter,
+  Dimensions,
   Linking,
   StyleSheet,
   type StyleProp,
@@ -285,7 +286,8 @@ describe('a refresh', () => {
     await end();
     expect(bar()).toBeNull();
     expect(libraryCover()).toEqual([]);
-    expect(nativeViews()).toEqual([view]);
+    expect(nativeViews()).toHaveLength(1);
+    expect(nativeViews()[0]).toBe(view);
 
     await pull();
     expect(nativeCommands.reload).toHaveBeenCalledTimes(2);
@@ -321,6 +323,40 @@ describe('a refresh', () => {
     expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
     await loadPage({ url: homeUrl });
     expect(bar()).toBeNull();
+  });
+});
+
+describe("a change of the phone's font size", () => {
+  // What DeviceInfoModule sends when the font scale has changed: the same window and screen.
+  const fontScaleChanged = (fontScale: number) =>
+    act(async () => {
+      const physical = { width: 1080, height: 2400, scale: 2.625, densityDpi: 420, fontScale };
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        windowPhysicalPixels: physical,
+        screenPhysicalPixels: physical,
+      });
+    });
+
+  // React Native's test set-up starts at a font scale of 2.
+  const started = Dimensions.get('window').fontScale;
+  afterEach(() => fontScaleChanged(started));
+
+  it("sizes the live page's text anew, and keeps its view, its history and a refresh under way", async () => {
+    await openApp();
+    await loadPage({ url: `${homeUrl}next`, canGoBack: true });
+    const view = nativeView();
+    expect(view.props.textZoom).toBe(Math.round(started * 100));
+    await pull();
+
+    await fontScaleChanged(1.3);
+    expect(nativeViews()).toHaveLength(1);
+    expect(nativeViews()[0]).toBe(view);
+    expect(view.props.textZoom).toBe(130);
+    expect(bar()).not.toBeNull();
+    await pull();
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
