@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { startDemoSite, type DemoSite } from '../../demo/site';
 import { identity } from '../../src/identity';
+import { phone } from '../../src/platform/chromium/engine';
 import { openChromiumScreen } from '../../src/screen/WebViewScreen.chromium';
 import { projectRoot } from '../expoProject';
 
@@ -19,12 +20,27 @@ let display: ChildProcess;
 let site: DemoSite;
 const environment = { ...process.env };
 
+// A laptop's screen, shorter than the phone.
+const screenSize = { width: 1280, height: 800 };
+
 // Xvfb says the number of the display it serves once it is ready for clients.
 beforeAll(async () => {
   if (xvfb === '') return;
-  display = spawn(xvfb, ['-displayfd', '1', '-screen', '0', '1280x1100x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  display = spawn(
+    xvfb,
+    [
+      '-displayfd',
+      '1',
+      '-screen',
+      '0',
+      `${screenSize.width}x${screenSize.height}x24`,
+      '-nolisten',
+      'tcp',
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
   const number = await new Promise<string>((resolve) =>
     display.stdout!.on('data', (data: Buffer) => resolve(data.toString().trim())),
   );
@@ -52,13 +68,22 @@ inWindow('the app in a window of its own', () => {
     const finished = () => log.some((line) => line.startsWith('page finished'));
     while (!finished()) await new Promise((resolve) => setTimeout(resolve, 20));
 
-    const history = await screen.controller.page
-      .context()
-      .newCDPSession(screen.controller.page)
-      .then((session) => session.send('Page.getNavigationHistory'));
+    const { page } = screen.controller;
+    const cdp = await page.context().newCDPSession(page);
+    const history = await cdp.send('Page.getNavigationHistory');
     expect(
       history.entries.map((entry) => entry.url).filter((url) => !url.startsWith('https:')),
     ).toEqual([]);
+
+    // The window fits the screen, the phone's shape (no tabs or address bar above the page),
+    // and the page keeps the phone's CSS size.
+    const { bounds } = await cdp.send('Browser.getWindowForTarget');
+    expect(bounds.top! + bounds.height!).toBeLessThanOrEqual(screenSize.height);
+    expect(bounds.width! / bounds.height!).toBeCloseTo(phone.width / phone.height, 2);
+    expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([
+      phone.width,
+      phone.height,
+    ]);
 
     await screen.back();
     await screen.closed;

@@ -16,6 +16,8 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type CDPSession,
+  type Page,
 } from 'playwright-core';
 
 // The desktop programs Chromium hands addresses to (mail, telephone, other schemes, a file it
@@ -160,26 +162,32 @@ export async function launchChromium(
   return browser;
 }
 
-// One window of the size given, shown as an app's: no tabs, no address bar, no browser
-// buttons, and the app's name as its class. Its first page is the window's: a blank one, which
-// the view's history leaves out as it leaves out the blank page any view starts on, so that
-// back on the first page of the app closes the window.
+// One window shown as an app's: no tabs, no address bar, no browser buttons, and the app's
+// name as its class. Its page is the phone's CSS size at the phone's pixel density; on a
+// screen too small for that, it is drawn smaller, keeping its shape and its CSS size, so the
+// whole window fits the screen. Its first page is the window's, left on a blank document
+// with no history before it, as any view starts, so that back on the app's first page closes
+// the window.
 export async function launchChromiumApp(
   args: readonly string[],
-  size: { width: number; height: number },
+  phone: { width: number; height: number; deviceScaleFactor: number },
   title: string,
-  options: BrowserContextOptions,
+  options: Omit<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'isMobile'>,
 ): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profileDir(), {
     executablePath: chromiumPath(),
     headless: false,
     // One window to a process (the preview's), whose folders go at its exit.
     env: withoutDesktopHelpers().env,
+    // Without the blank page Playwright opens beside it, in a tabbed window of its own, the
+    // app's window is the only one.
+    ignoreDefaultArgs: ['about:blank'],
     args: [
       ...commonArgs(),
-      '--app=about:blank',
+      // A window for about:blank would be a tabbed one: the app's opens on an empty document.
+      '--app=data:text/html,',
       ...(title === '' ? [] : [`--class=${title}`]),
-      `--window-size=${size.width},${size.height}`,
+      `--window-size=${phone.width},${phone.height}`,
       // Drawn as the phone draws the page: no warning bar over it for the flags a run as root
       // needs, and no desktop scroll bar beside it.
       '--test-type',
@@ -187,9 +195,58 @@ export async function launchChromiumApp(
       ...args,
     ],
     ...options,
+    // The page's size and density are set below, once the screen is known.
+    viewport: null,
   });
-  // The window's title until the site's first page gives it one.
   const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+  // The session lives as long as the page: its end would end the emulation set through it.
+  const cdp = await context.newCDPSession(page);
+  await page.goto('about:blank');
+  await cdp.send('Page.resetNavigationHistory');
+  // The window's title until the site's first page gives it one.
   await page.evaluate((name) => (document.title = name), title);
+  await fitToScreen(page, cdp, phone);
   return context;
+}
+
+// Gives the window's page the phone's size and density, drawn at the largest scale up to 1 at
+// which the window, frame and all, fits the room the screen leaves, and puts it at the top of
+// that room. Read before the page is given the phone's size: the screen and the window's frame.
+async function fitToScreen(
+  page: Page,
+  cdp: CDPSession,
+  phone: { width: number; height: number; deviceScaleFactor: number },
+): Promise<void> {
+  const room = await page.evaluate(() => ({
+    // Where the room starts, beside a panel; not in every browser's types.
+    top: (screen as Screen & { availTop: number }).availTop,
+    width: screen.availWidth,
+    height: screen.availHeight,
+    frameWidth: outerWidth - innerWidth,
+    frameHeight: outerHeight - innerHeight,
+  }));
+  const scale = Math.min(
+    1,
+    (room.width - room.frameWidth) / phone.width,
+    (room.height - room.frameHeight) / phone.height,
+  );
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: phone.width,
+    height: phone.height,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    mobile: false,
+    scale,
+    screenWidth: phone.width,
+    screenHeight: phone.height,
+  });
+  const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
+  const height = Math.round(phone.height * scale) + room.frameHeight;
+  await cdp.send('Browser.setWindowBounds', {
+    windowId,
+    bounds: {
+      width: Math.round(phone.width * scale) + room.frameWidth,
+      height,
+      top: Math.min(bounds.top ?? room.top, room.top + room.height - height),
+    },
+  });
 }

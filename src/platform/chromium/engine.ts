@@ -110,9 +110,8 @@ export async function launchChromiumEngine(
   if (options.appWindow) {
     // Not emulated as mobile: Playwright then swaps the window's page for a tab of its own.
     // The page is laid out at the window's phone width all the same.
-    const { isMobile: _emulated, ...windowed } = phoneContextOptions;
     context = await launchChromiumApp(engineArgs(options), phone, options.title ?? '', {
-      ...windowed,
+      hasTouch: true,
       acceptDownloads: false,
     });
     browser = context.browser()!;
