@@ -6,21 +6,12 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // Expo loads this file alone. A mistake in identity.json or the mark stops every command that
 // reads the config (prebuild, export, start, a cloud build) with the one line that says it.
-const { IdentityError, readIdentityFile } = requireTypeScript(
+const { orExit, readIdentityFile } = requireTypeScript(
   './src/identityFile.ts',
   __filename,
 ) as typeof import('./src/identityFile');
 
-const readIdentity = () => {
-  try {
-    return readIdentityFile(__dirname);
-  } catch (error) {
-    if (!(error instanceof IdentityError)) throw error;
-    console.error(error.message);
-    process.exit(1);
-  }
-};
-const identity = readIdentity();
+const identity = orExit(() => readIdentityFile(__dirname));
 
 const white = '#FFFFFF';
 

@@ -38,7 +38,6 @@ const paths = Object.fromEntries(
     .filter(Boolean)
     .map(([, name, value]) => [name, value]),
 );
-const kotlinc = paths.kotlinc;
 const java = join(dirname(paths.javac), 'java');
 
 const sources = (dir, extension) =>
@@ -85,7 +84,7 @@ public final class BuildConfig {
   const java = roots.flatMap(javaFiles);
   const stubSources = paths.sourcepath.split(':');
   const kotlinResult = spawnSync(
-    kotlinc,
+    paths.kotlinc,
     ['-jvm-target', '17', '-nowarn', '-d', join(out, 'library'), '-cp', paths.classpath].concat(
       kotlin,
       roots,

@@ -3,14 +3,10 @@
 // `npm run preview`, `npm run bench` and `npm test` run it first.
 import { join } from 'node:path';
 
-import { checkMarkFile, IdentityError, readIdentityFile } from '../src/identityFile';
+import { checkMarkFile, orExit, readIdentityFile } from '../src/identityFile';
 
 const root = join(import.meta.dirname, '..');
-try {
+orExit(() => {
   readIdentityFile(root);
   checkMarkFile(root);
-} catch (error) {
-  if (!(error instanceof IdentityError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+});

@@ -30,6 +30,18 @@ export function readIdentityFile(root: string): Identity {
   return checkIdentity(value);
 }
 
+// What `read` gives, or, for a mistake in the identity or the mark, its one line on stderr and
+// exit status 1: how each command that reads them stops.
+export function orExit<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof IdentityError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 // The mark, which the pictures are drawn from.
 export function checkMarkFile(root: string): void {
   if (!existsSync(join(root, markFile))) {

@@ -76,9 +76,7 @@ export function checkIdentity(value: unknown): Identity {
     fail('androidPackage', 'must be a Java package name such as "com.example.app"', androidPackage);
   }
   const homeProblem = hostProblem(homeHost);
-  if (homeHost === undefined || homeProblem !== undefined) {
-    fail('homeHost', homeProblem ?? 'must be a host name', homeHost);
-  }
+  if (homeProblem !== undefined) fail('homeHost', homeProblem, homeHost);
   if (!Array.isArray(checkoutHosts) || checkoutHosts.length === 0) {
     fail('checkoutHosts', 'must be a list of one or more host names', checkoutHosts);
   }

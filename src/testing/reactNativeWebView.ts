@@ -111,13 +111,13 @@ export const postMessage = (data: string, sourceOrigin: string, isMainFrame: boo
 // doUpdateVisitedHistory), full progress, then the finish.
 export async function loadPage(page: PageState): Promise<void> {
   await sendViewEvent('onLoadingStart', { ...webViewEvent({ ...page, loading: true }) });
-  await sendViewEvent('onLoadingProgress', { ...webViewEvent(page), progress: 1 });
+  await sendViewEvent('onLoadingProgress', progressEvent(page, 1));
   await sendViewEvent('onLoadingFinish', webViewEvent(page));
 }
 
 // RNCWebViewClient.onReceivedError: a finish for the failing address first, then the error.
 export async function failLoad(url: string): Promise<void> {
-  await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url }), progress: 1 });
+  await sendViewEvent('onLoadingProgress', progressEvent({ url }, 1));
   await sendViewEvent('onLoadingFinish', webViewEvent({ url }));
   await sendViewEvent('onLoadingError', {
     ...webViewEvent({ url }),

@@ -108,8 +108,8 @@ export async function launchChromiumEngine(
   let context: BrowserContext;
   let shown: Page | undefined;
   if (options.appWindow) {
-    // Not emulated as mobile: Playwright then swaps the window's page for a tab of its own.
-    // The page is laid out at the window's phone width all the same.
+    // The window's page gets the phone's size and density once the screen is known
+    // (browser.ts), not emulated as mobile: Playwright would swap it for a tab of its own.
     context = await launchChromiumApp(engineArgs(options), phone, options.title ?? '', {
       hasTouch: true,
       acceptDownloads: false,

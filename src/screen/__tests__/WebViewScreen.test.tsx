@@ -258,14 +258,13 @@ describe('the soft keyboard', () => {
 describe('a refresh', () => {
   const redirectedAway = async () => {
     await expect(requestNavigation('https://login.evil.example/')).resolves.toBe(false);
-    await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
+    await sendViewEvent('onLoadingProgress', progressEvent({ url: homeUrl }, 1));
   };
   const turnedIntoDownload = async () => {
     await sendViewEvent('onFileDownload', { downloadUrl: `https://${homeHost}/export.csv` });
-    await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
+    await sendViewEvent('onLoadingProgress', progressEvent({ url: homeUrl }, 1));
   };
-  const cancelled = () =>
-    sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
+  const cancelled = () => sendViewEvent('onLoadingProgress', progressEvent({ url: homeUrl }, 1));
   // The page is a form's answer: the engine asks whether to send the form again, and the
   // patched library says no and reports the load stopped, with the page as it was.
   const formNotSentAgain = () =>
@@ -297,7 +296,7 @@ describe('a refresh', () => {
   it('is not started twice while one is under way', async () => {
     await openApp();
     await pull();
-    await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 0.4 });
+    await sendViewEvent('onLoadingProgress', progressEvent({ url: homeUrl }, 0.4));
     await pull();
     expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
   });
@@ -431,7 +430,7 @@ describe('roads the engine asks the app nothing about', () => {
     const first = nativeView();
     // What Android reports when a request ends with nothing committed: full progress, then a
     // finish at the blocked address.
-    await sendViewEvent('onLoadingProgress', { ...webViewEvent({ url: homeUrl }), progress: 1 });
+    await sendViewEvent('onLoadingProgress', progressEvent({ url: homeUrl }, 1));
     await sendViewEvent('onLoadingFinish', webViewEvent({ url: 'https://evil.example/collect' }));
     await jest.advanceTimersByTimeAsync(1000);
     expect(scripts()).toEqual([]);
