@@ -103,23 +103,47 @@ inWindow('the app in a window of its own', () => {
     let stderr = '';
     preview.stderr.on('data', (data: Buffer) => (stderr += data.toString()));
     const exited = new Promise<number | null>((resolve) => preview.on('exit', resolve));
-    await new Promise<void>((resolve) =>
+    // Or a run that ended before it got there, which the checks below then describe.
+    await new Promise<void>((resolve) => {
+      preview.on('exit', () => resolve());
       preview.stdout.on('data', (data: Buffer) => {
         stdout += data.toString();
         if (when.test(stdout)) resolve();
-      }),
-    );
-    spawnSync(
-      'xdotool',
-      [
-        // The window whose class and title both name the app; the browser keeps a hidden
-        // window of the same class.
-        ...['search', '--sync', '--all', '--class', '--name', identity.name],
-        ...['windowfocus', '--sync', 'key', 'ctrl+w'],
-      ],
-      { env: process.env },
-    );
-    expect({ status: await exited, stderr }).toEqual({ status: 0, stderr: '' });
-    expect(stdout).toMatch(/closed\n$/);
+      });
+    });
+    try {
+      // The key is sent again only while xdotool could not send it (a window found before
+      // it can take the focus): each press it did send must close the window.
+      let press!: ReturnType<typeof spawnSync>;
+      for (let tries = 0; tries < 5; tries++) {
+        press = spawnSync(
+          'xdotool',
+          [
+            // The window whose class and title both name the app; the browser keeps a hidden
+            // window of the same class.
+            ...['search', '--sync', '--all', '--class', '--name', identity.name],
+            ...['windowfocus', '--sync', 'key', 'ctrl+w'],
+          ],
+          { env: process.env, encoding: 'utf8', timeout: 10_000 },
+        );
+        if (press.status === 0) break;
+      }
+      expect({ key: press.status, keyError: String(press.stderr) }).toEqual({
+        key: 0,
+        keyError: '',
+      });
+      // A run the key did not end fails here, saying what it printed, and is ended below.
+      const stillRunning = new Promise<string>((resolve) =>
+        setTimeout(() => resolve('still running'), 20_000).unref(),
+      );
+      expect({ status: await Promise.race([exited, stillRunning]), stdout, stderr }).toEqual({
+        status: 0,
+        stdout: expect.stringMatching(/closed\n$/),
+        stderr: '',
+      });
+    } finally {
+      // A run that failed to end is not left to take the next test's key.
+      preview.kill();
+    }
   });
 });
