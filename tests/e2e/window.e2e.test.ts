@@ -112,11 +112,12 @@ inWindow('the app in a window of its own', () => {
       });
     });
     try {
-      // The key is sent again only while xdotool could not send it (a window found before
-      // it can take the focus): each press it did send must close the window.
-      let press!: ReturnType<typeof spawnSync>;
-      for (let tries = 0; tries < 5; tries++) {
-        press = spawnSync(
+      // Pressed again, as a person would, while the run goes on a moment after a press: the
+      // browser ignores the key in the first moments of its window, and xdotool fails now and
+      // then on a window that comes or goes while it looks (BadWindow).
+      const presses: (number | null)[] = [];
+      for (let tries = 0; tries < 5 && preview.exitCode === null; tries++) {
+        const press = spawnSync(
           'xdotool',
           [
             // The window whose class and title both name the app; the browser keeps a hidden
@@ -124,22 +125,25 @@ inWindow('the app in a window of its own', () => {
             ...['search', '--sync', '--all', '--class', '--name', identity.name],
             ...['windowfocus', '--sync', 'key', 'ctrl+w'],
           ],
-          { env: process.env, encoding: 'utf8', timeout: 10_000 },
+          { env: process.env, timeout: 10_000 },
         );
-        if (press.status === 0) break;
+        presses.push(press.status);
+        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 2000))]);
       }
-      expect({ key: press.status, keyError: String(press.stderr) }).toEqual({
-        key: 0,
-        keyError: '',
-      });
       // A run the key did not end fails here, saying what it printed, and is ended below.
       const stillRunning = new Promise<string>((resolve) =>
         setTimeout(() => resolve('still running'), 20_000).unref(),
       );
-      expect({ status: await Promise.race([exited, stillRunning]), stdout, stderr }).toEqual({
+      expect({
+        status: await Promise.race([exited, stillRunning]),
+        stdout,
+        stderr,
+        presses,
+      }).toEqual({
         status: 0,
         stdout: expect.stringMatching(/closed\n$/),
         stderr: '',
+        presses: expect.any(Array),
       });
     } finally {
       // A run that failed to end is not left to take the next test's key.
