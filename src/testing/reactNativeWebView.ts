@@ -95,8 +95,8 @@ export const requestNavigation = (url: string) =>
 // A main-frame request of another method than GET (a form's POST), which the engine never puts
 // to shouldOverrideUrlLoading: the patched RNCWebViewClient.shouldInterceptRequest asks about
 // it from one of the engine's background threads, where the view may not be read, so the
-// question holds the address and the lock alone.
-export const requestOffThread = (url: string) => decide({ url });
+// question holds what the request says alone: its address and method, and the lock.
+export const requestOffThread = (url: string, method = 'POST') => decide({ url, method });
 
 // The bridge from a frame of the page: WebMessageListener.onPostMessage with the frame's
 // origin, and, with the app's patch, whether it is the main frame.

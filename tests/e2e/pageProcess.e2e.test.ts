@@ -59,7 +59,7 @@ describe("the engine's page process dying, on Chromium", () => {
   });
 
   it.each<NodeJS.Signals>(['SIGKILL', 'SIGSEGV'])(
-    'brings the home page back as after a start, with pulls and back working (%s)',
+    'opens the page the user was on again, with pulls and back working (%s)',
     async (signal) => {
       const app = await openApp();
       await app.page.click('#next');
@@ -73,24 +73,24 @@ describe("the engine's page process dying, on Chromium", () => {
 
       await endPageProcesses(app.page, signal);
       await app.until(/^page process gone$/);
-      // A new page can take a few tries on a busy machine (see the binding).
-      await app.until(exactly(`page finished https://${hosts.home}/`), 2, 30_000);
       release();
+      // A new page can take a few tries on a busy machine (see the binding).
+      await app.until(exactly(`page finished https://${hosts.home}/next`), 2, 30_000);
       expect(app.screen.barShown()).toBe(false);
-      // The home page's own autofocus stays: the focus is released once per run, not per view.
+      // The page's own focus stays: the focus is released once per run, not per view.
       await app.pastFocusRelease();
-      expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('search');
+      expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('later');
 
       await app.pullReady();
       await (await Finger.on(app.page)).drag(200, 150, 450);
       await app.until(/^reload$/, 2);
-      await app.finished('/', 3);
+      await app.finished('/next', 3);
 
-      await app.page.click('#next');
-      await app.finished('/next', 2);
+      await app.page.click('#home');
+      await app.finished('/', 2);
       await app.screen.back();
-      await app.until(exactly(`back to https://${hosts.home}/`));
-      await app.finished('/', 4);
+      await app.until(exactly(`back to https://${hosts.home}/next`));
+      await app.finished('/next', 4);
       // The new view has no history from before: the next back closes the screen.
       await app.screen.back();
       await app.screen.closed;
@@ -99,4 +99,43 @@ describe("the engine's page process dying, on Chromium", () => {
     },
     60_000,
   );
+
+  it('gives way to the home page when the reopened page dies again before it has finished', async () => {
+    const app = await openApp();
+    await app.page.click('#long');
+    await app.finished('/long');
+    // The reopened page commits, then is held before it finishes.
+    const release = app.holdNext('/long');
+    const reopened = new Promise<void>((resolve) => {
+      const stop = app.screen.controller.onDocument(() => {
+        stop();
+        resolve();
+      });
+    });
+    await endPageProcesses(app.page, 'SIGKILL');
+    await app.until(/^page process gone$/);
+    await reopened;
+    expect(app.page.url()).toBe(`https://${hosts.home}/long`);
+
+    await endPageProcesses(app.page, 'SIGKILL');
+    await app.until(/^page process gone$/, 2);
+    await app.until(exactly(`page finished https://${hosts.home}/`), 2, 30_000);
+    expect(
+      app.log.filter((line) => line === `page finished https://${hosts.home}/long`),
+    ).toHaveLength(1);
+    release();
+  }, 60_000);
+
+  it('never sends a form again: the page it was sent from opens', async () => {
+    const app = await openApp();
+    await app.screen.controller.loadRequest(`https://${hosts.home}/order`);
+    await app.finished('/order');
+    await app.page.click('#place');
+    await app.finished('/ordered');
+
+    await endPageProcesses(app.page, 'SIGKILL');
+    await app.until(/^page process gone$/);
+    await app.until(exactly(`page finished https://${hosts.home}/order`), 2, 30_000);
+    expect(app.requests(hosts.home, '/ordered').map((request) => request.method)).toEqual(['POST']);
+  }, 60_000);
 });

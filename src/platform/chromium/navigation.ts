@@ -80,16 +80,22 @@ export class MainFrameLoads {
     // library reports it: a failed one too, with the failing address, the engine's error
     // page being the current page then. Any load that stops, document or not, is reported
     // as stopped after that.
+    // A page whose process died reports the load it was on as stopped, just before the death
+    // itself; Android's view, made inert by the death, reports nothing more, and the view put
+    // in its place tells its own. The death is known once the page has answered after the
+    // stop: the session delivers its events in order.
+    let gone = false;
+    page.on('crash', () => (gone = true));
     let reports = Promise.resolve();
     cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
-      if (frameId !== mainFrameId) return;
+      if (frameId !== mainFrameId || gone) return;
       const committed = this.committed;
       this.committed = false;
       reports = reports.then(async () => {
         if (committed) {
           await forgetInitialBlank(view).catch(() => {});
           const url = await pageUrl(view).catch(() => undefined);
-          if (url === undefined) return;
+          if (url === undefined || gone) return;
           const failed = page.url().startsWith('chrome-error:');
           log(`page finished ${url}${failed ? " (the engine's error page)" : ''}`);
           delegate.onPageFinished(url);

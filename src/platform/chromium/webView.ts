@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { rgba } from '../color';
+import { LastPlace } from '../lastPlace';
 import type {
   BridgeMessage,
   FileSelectionRequest,
@@ -37,6 +38,7 @@ export class ChromiumWebViewController implements WebViewController {
   readonly #viewSettings: ViewSetting[] = [];
   #delegate: NavigationDelegate | undefined;
   #firstLoad: string | undefined;
+  readonly #place = new LastPlace();
   // Documents committed in the main frame of the current page.
   #committed = 0;
   // Reloads asked for, so far.
@@ -70,6 +72,9 @@ export class ChromiumWebViewController implements WebViewController {
         return;
       }
       this.#loads.committed = true;
+      // The engine's error page stands for the address that failed.
+      const url = frame.unreachableUrl ?? frame.url;
+      this.#place.committed(url, this.#loads.cameFromPost(frame.loaderId));
       if (this.#committed === 0) void forgetInitialBlank(view).catch(() => {});
       this.#committed += 1;
       for (const listener of this.#documentListeners) listener();
@@ -117,8 +122,8 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   // A page whose renderer is gone cannot be used again, as on Android. A new page takes its
-  // place with every setting given so far and loads the view's first address, the home page:
-  // the app is as it is after a start, with no history. The load under way has stopped.
+  // place with every setting given so far and opens the page the user was on, with no
+  // history. The load under way has stopped.
   async #replace(dead: PageView): Promise<void> {
     if (dead !== this.#view) return;
     this.log('page process gone');
@@ -132,7 +137,8 @@ export class ChromiumWebViewController implements WebViewController {
     for (const listener of this.#viewListeners) listener(view);
     void dead.page.close().catch(() => {});
     this.#delegate?.onLoadStopped();
-    if (this.#firstLoad !== undefined) await this.loadRequest(this.#firstLoad);
+    const url = this.#place.reopen(this.#firstLoad);
+    if (url !== undefined) await this.loadRequest(url);
   }
 
   // The main frame shows only documents whose request went ahead (or the engine's error page
@@ -302,7 +308,14 @@ export class ChromiumWebViewController implements WebViewController {
         ]);
       }),
     );
-    const viewReady = this.#setting((view) => this.#loads.guard(view, delegate, this.log));
+    const reported: NavigationDelegate = {
+      ...delegate,
+      onPageFinished: (url) => {
+        this.#place.finished();
+        delegate.onPageFinished(url);
+      },
+    };
+    const viewReady = this.#setting((view) => this.#loads.guard(view, reported, this.log));
     // Sent together: none depends on another, and a load waits for both.
     return Promise.all([contextReady, viewReady]).then(() => {});
   }

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview';
 
 import { cssColor } from '../color';
+import { LastPlace } from '../lastPlace';
 import type {
   BridgeMessage,
   FileSelectionRequest,
@@ -30,6 +31,12 @@ export class ReactNativeWebViewController implements WebViewController {
   // Counts the native views this controller has shown; a new count is a new view.
   #generation = 0;
   #delegate: NavigationDelegate | undefined;
+  // The address the first view was given: the home page.
+  #firstUrl: string | undefined;
+  readonly #place = new LastPlace();
+  // The address of the last request allowed, while it is a form's (any other method than
+  // GET, which only the app's patch asks about), until its document commits.
+  #formAllowed: string | undefined;
   #fileSelector: ((request: FileSelectionRequest) => Promise<readonly string[]>) | undefined;
   readonly #listeners = new Set<() => void>();
 
@@ -59,20 +66,21 @@ export class ReactNativeWebViewController implements WebViewController {
       // From Android 8 the library keeps the app alive when the engine's page process dies
       // (killed for memory, mostly in the background, or crashed); below it the app dies
       // with it and the system starts it again. A view whose process is gone can never be
-      // used again.
-      onRenderProcessGone: () => this.#replaceView(),
+      // used again; its successor opens the page the user was on.
+      onRenderProcessGone: () => this.#replaceView(this.#place.reopen(this.#firstUrl)),
     };
   }
 
   // A new native view in place of the shown one (whose page process is gone, or whose only
-  // document is one the policy prevents), with every setting and handler given so far; it
-  // loads the address the first view was given, the home page: the app is as it is after a
-  // start. The load that was under way, a refresh's included, has stopped.
-  #replaceView(): void {
+  // document is one the policy prevents), with every setting and handler given so far, that
+  // loads the address given, by default the first view's: the home page. It has no history.
+  // The load that was under way, a refresh's included, has stopped.
+  #replaceView(url: string | undefined = this.#firstUrl): void {
     this.#view = null;
     this.#canGoBack = false;
+    this.#formAllowed = undefined;
     this.#generation += 1;
-    void this.#update({});
+    void this.#update(url === undefined ? {} : { source: { uri: url, method: 'GET' } });
     this.#delegate?.onLoadStopped();
   }
 
@@ -146,8 +154,11 @@ export class ReactNativeWebViewController implements WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
     this.#delegate = delegate;
     return this.#update({
-      onShouldStartLoadWithRequest: (request) =>
-        delegate.onNavigationRequest({ url: request.url }) === 'proceed',
+      onShouldStartLoadWithRequest: (request) => {
+        const allowed = delegate.onNavigationRequest({ url: request.url }) === 'proceed';
+        if (allowed) this.#formAllowed = isForm(request) ? request.url : undefined;
+        return allowed;
+      },
       // Every document the main frame commits, the engine's error pages included
       // (doUpdateVisitedHistory). One whose address the policy prevents came by a road that
       // asked nobody: a POST that an allowed server redirected with 307 or 308, a service
@@ -155,7 +166,12 @@ export class ReactNativeWebViewController implements WebViewController {
       // view on the first address, which no script of the page can hold up.
       onLoadStart: (event) => {
         const { url, canGoBack } = event.nativeEvent;
-        if (delegate.onNavigationRequest({ url }) === 'proceed') return;
+        const cameFromForm = this.#formAllowed === url;
+        this.#formAllowed = undefined;
+        if (delegate.onNavigationRequest({ url }) === 'proceed') {
+          this.#place.committed(url, cameFromForm);
+          return;
+        }
         if (canGoBack) this.#view?.goBack();
         else this.#replaceView();
       },
@@ -166,7 +182,9 @@ export class ReactNativeWebViewController implements WebViewController {
       // 204 by the patched library), and for a document turned back above.
       onLoad: (event) => {
         const { url } = event.nativeEvent;
-        if (delegate.onNavigationRequest({ url }) === 'proceed') delegate.onPageFinished(url);
+        if (delegate.onNavigationRequest({ url }) !== 'proceed') return;
+        this.#place.finished();
+        delegate.onPageFinished(url);
       },
       // The engine reports full progress whenever the main frame stops loading, whichever way
       // the load ended; a finished page is only one of those ways.
@@ -186,6 +204,7 @@ export class ReactNativeWebViewController implements WebViewController {
 
   async loadRequest(url: string): Promise<void> {
     if (this.#view === null) {
+      this.#firstUrl ??= url;
       await this.#update({ source: { uri: url, method: 'GET' } });
       return;
     }
@@ -221,6 +240,11 @@ export class ReactNativeWebViewController implements WebViewController {
     this.#shown().goBack();
   }
 }
+
+// The app's patch asks the policy about main-frame requests of other methods than GET from
+// shouldInterceptRequest, and says the method; the library asks about GETs alone.
+const isForm = (request: object) =>
+  'method' in request && typeof request.method === 'string' && request.method !== 'GET';
 
 export const reactNativeWebViews: WebViewPlatform<ReactNativeWebViewController> = {
   createController: (settings) => new ReactNativeWebViewController(settings),

@@ -465,7 +465,7 @@ describe("the engine's page process dying", () => {
   });
 
   it.each([true, false])(
-    'puts a new native view in its place, as after a start (crashed: %s)',
+    'puts a new native view in its place, on the page the user was on (crashed: %s)',
     async (didCrash) => {
       await openApp();
       await jest.advanceTimersByTimeAsync(300);
@@ -478,14 +478,18 @@ describe("the engine's page process dying", () => {
       expect(nativeViews()).toEqual([nativeView()]);
       expect(nativeView()).not.toBe(gone);
       expect(nativeView().props.messagingModuleName).not.toBe(gone.props.messagingModuleName);
-      expect(settingsOf(nativeView())).toEqual(settingsOf(gone));
-      expect(nativeView().props.source).toEqual({ uri: homeUrl, method: 'GET' });
+      const next = { uri: `${homeUrl}next`, method: 'GET' };
+      expect(settingsOf(nativeView())).toEqual({
+        ...settingsOf(gone),
+        source: next,
+        newSource: next,
+      });
       // The refresh under way has ended with the process.
       expect(bar()).toBeNull();
 
       // Events of the new view reach the screen as before; the focus is not released again.
       nativeCommands.injectJavaScript.mockClear();
-      await loadPage({ url: homeUrl });
+      await loadPage({ url: `${homeUrl}next` });
       await jest.advanceTimersByTimeAsync(1000);
       expect(scripts()).toEqual([pullRefreshScript]);
       expect(scripts()).not.toContain(blurScript);
@@ -496,6 +500,64 @@ describe("the engine's page process dying", () => {
       );
     },
   );
+
+  // Each row: what the user did before the process died, and where each new view opens.
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'a page that dies again before it has finished gives way to the home page',
+      async () => {
+        await loadPage({ url: `${homeUrl}heavy`, canGoBack: true });
+      },
+      [`${homeUrl}heavy`, homeUrl, homeUrl],
+    ],
+    [
+      'a form is never sent again: the page it was sent from opens',
+      async () => {
+        await loadPage({ url: `${homeUrl}basket`, canGoBack: true });
+        await requestOffThread(`${homeUrl}order`);
+        await loadPage({ url: `${homeUrl}order`, canGoBack: true });
+      },
+      [`${homeUrl}basket`, homeUrl],
+    ],
+    [
+      "a form's answer that sent the user on by GET opens where it sent them",
+      async () => {
+        await requestOffThread(`${homeUrl}login`);
+        await requestNavigation(`${homeUrl}account`);
+        await loadPage({ url: `${homeUrl}account`, canGoBack: true });
+      },
+      [`${homeUrl}account`, homeUrl],
+    ],
+    [
+      'an address the policy prevents is never opened',
+      async () => {
+        await loadPage({ url: `${homeUrl}next`, canGoBack: true });
+        // A committed document that came by a road that asked nobody, turned back.
+        await sendViewEvent(
+          'onLoadingStart',
+          webViewEvent({ url: 'https://evil.example/', canGoBack: true }),
+        );
+      },
+      [`${homeUrl}next`, homeUrl],
+    ],
+  ])('%s', async (_case, before, opened) => {
+    await openApp();
+    await before();
+    for (const url of opened) {
+      await sendViewEvent('onRenderProcessGone', { didCrash: false });
+      expect(nativeView().props.source).toEqual({ uri: url, method: 'GET' });
+    }
+  });
+
+  it('opens the same page again once the reopened one has finished', async () => {
+    await openApp();
+    await loadPage({ url: `${homeUrl}next`, canGoBack: true });
+    for (let death = 0; death < 3; death++) {
+      await sendViewEvent('onRenderProcessGone', { didCrash: false });
+      expect(nativeView().props.source).toEqual({ uri: `${homeUrl}next`, method: 'GET' });
+      await loadPage({ url: `${homeUrl}next` });
+    }
+  });
 });
 
 // On Android the patched library answers the chooser natively with the same answer.
