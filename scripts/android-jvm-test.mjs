@@ -1,20 +1,30 @@
 // Runs the app's native code on the JVM as the engine and React Native drive it: the patched
-// library's own classes (RNCWebViewClient, RNCWebChromeClient, RNCWebView, and the guard,
-// windows and module behind them), compiled from node_modules as the app's build compiles
-// them (Kotlin, then Java; the old-architecture source set, which needs no codegen) against
+// library's own classes (RNCWebViewManager and RNCWebViewManagerImpl, RNCWebViewClient,
+// RNCWebChromeClient, RNCWebView, and the guard, windows and module behind them), compiled
+// from node_modules as the app's build compiles them (React Native's codegen, then Kotlin,
+// then Java; the new-architecture source set, the only one React Native 0.88 builds) against
 // the Android and React Native API stubs that android-compile-check builds, and run with
 // working fakes of the classes they touch ahead of those stubs.
 // Prints each case and a last line "native navigation tests: N passed, N failed", or one line
 // saying why they were skipped.
 // ANDROID_COMPILE_CHECK names the tool; by default it is the one beside this project.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const here = join(root, 'tests/android');
-const library = join(root, 'node_modules/react-native-webview/android/src');
+const packageDir = join(root, 'node_modules/react-native-webview');
+const library = join(packageDir, 'android/src');
 const tool =
   process.env.ANDROID_COMPILE_CHECK ?? join(root, '../shared/tools/android-compile-check/run');
 
@@ -63,9 +73,47 @@ const compile = (classes, classpath, sources, sourcepath, implicit = 'none') => 
   if (result.status !== 0) fail(result);
 };
 
+// The two steps the React Native Gradle plugin runs for a library with a codegenConfig: the
+// schema from its JavaScript specs, then the Java they give (the view manager's interface and
+// delegate, the module's spec).
+const codegen = (dir) => {
+  const {
+    name,
+    jsSrcsDir = '.',
+    android,
+  } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')).codegenConfig;
+  const schema = join(dir, 'schema.json');
+  const node = (script, args) => {
+    const result = spawnSync(process.execPath, [join(root, 'node_modules', script), ...args], {
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) fail(result);
+  };
+  mkdirSync(dir, { recursive: true });
+  node('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', [
+    '--platform',
+    'android',
+    schema,
+    join(packageDir, jsSrcsDir),
+  ]);
+  node('react-native/scripts/generate-specs-cli.js', [
+    '--platform',
+    'android',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    dir,
+    '--libraryName',
+    name,
+    '--javaPackageName',
+    android.javaPackageName,
+  ]);
+  return join(dir, 'java');
+};
+
 // The library as the app's build compiles it, with the BuildConfig the Android Gradle plugin
-// would generate for it.
-const compileLibrary = () => {
+// would generate for it, against the stubs with Build's run-time values ahead of them.
+const compileLibrary = (sdk) => {
   const generated = join(out, 'generated/com/reactnativecommunity/webview');
   mkdirSync(generated, { recursive: true });
   writeFileSync(
@@ -75,17 +123,24 @@ public final class BuildConfig {
   public static final boolean DEBUG = false;
   public static final String LIBRARY_PACKAGE_NAME = "com.reactnativecommunity.webview";
   public static final String BUILD_TYPE = "release";
-  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = false;
+  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;
 }
 `,
   );
-  const roots = [join(library, 'main/java'), join(library, 'oldarch'), join(out, 'generated')];
+  const specs = codegen(join(out, 'codegen'));
+  const roots = [
+    join(library, 'main/java'),
+    join(library, 'newarch'),
+    join(out, 'generated'),
+    specs,
+  ];
   const kotlin = roots.slice(0, 2).flatMap((dir) => sources(dir, '.kt'));
   const java = roots.flatMap(javaFiles);
   const stubSources = paths.sourcepath.split(':');
+  const classpath = `${sdk}:${paths.classpath}`;
   const kotlinResult = spawnSync(
     paths.kotlinc,
-    ['-jvm-target', '17', '-nowarn', '-d', join(out, 'library'), '-cp', paths.classpath].concat(
+    ['-jvm-target', '17', '-nowarn', '-d', join(out, 'library'), '-cp', classpath].concat(
       kotlin,
       roots,
       stubSources,
@@ -95,14 +150,16 @@ public final class BuildConfig {
   if (kotlinResult.status !== 0) fail(kotlinResult);
   // With the stubs it names that exist only as sources: the JVM needs them too (interfaces,
   // mostly), and the fakes are put ahead of them where a body must work.
-  compile('library', `${paths.classpath}:${join(out, 'library')}`, java, paths.sourcepath, 'class');
+  compile('library', `${classpath}:${join(out, 'library')}`, java, paths.sourcepath, 'class');
 };
 
 try {
   // The code under test against the stubs alone, so that it is held to the real signatures.
-  compileLibrary();
+  compile('sdk', paths.classpath, javaFiles(join(here, 'sdk')), paths.sourcepath);
+  const sdk = join(out, 'sdk');
+  compileLibrary(sdk);
   compile('fakes', paths.classpath, javaFiles(join(here, 'fakes')), paths.sourcepath);
-  const ahead = `${join(out, 'fakes')}:${join(out, 'library')}:${paths.classpath}`;
+  const ahead = `${join(out, 'fakes')}:${sdk}:${join(out, 'library')}:${paths.classpath}`;
   compile('test', ahead, javaFiles(join(here, 'src')), paths.sourcepath, 'class');
   const run = spawnSync(
     java,

@@ -14,6 +14,7 @@ public class Handler {
     }
 
     public final boolean sendMessage(Message message) {
+        message.markInUse();
         message.target = this;
         return post(() -> dispatchMessage(message));
     }

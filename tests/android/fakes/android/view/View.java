@@ -2,11 +2,14 @@ package android.view;
 
 import android.content.Context;
 
-// A view that is in no layout: no parent, and so no React tag for the events it sends.
+// A view in a layout of fakes: its parent is the group that added it. The app's views are in
+// no React layout here, so their ids, and the React tags taken from them, are NO_ID.
 public class View {
     public static final int NO_ID = -1;
 
     private final Context context;
+    ViewParent parent;
+    private ViewGroup.LayoutParams layoutParams;
 
     public View(Context context) {
         this.context = context;
@@ -17,10 +20,20 @@ public class View {
     }
 
     public final ViewParent getParent() {
-        return null;
+        return parent;
     }
 
     public int getId() {
         return NO_ID;
+    }
+
+    public void setBackgroundColor(int color) {}
+
+    public void setLayoutParams(ViewGroup.LayoutParams params) {
+        layoutParams = params;
+    }
+
+    public ViewGroup.LayoutParams getLayoutParams() {
+        return layoutParams;
     }
 }

@@ -2,9 +2,27 @@ package android.view;
 
 import android.content.Context;
 
-public class ViewGroup extends View {
+import java.util.ArrayList;
+import java.util.List;
+
+public class ViewGroup extends View implements ViewParent {
+    private final List<View> children = new ArrayList<>();
+
     public ViewGroup(Context context) {
         super(context);
+    }
+
+    // As Android's: a view has one parent at most.
+    public void addView(View child) {
+        if (child.parent != null) {
+            throw new IllegalStateException("The specified child already has a parent. You must call removeView() on the child's parent first.");
+        }
+        children.add(child);
+        child.parent = this;
+    }
+
+    public View getChildAt(int index) {
+        return index < children.size() ? children.get(index) : null;
     }
 
     public static class LayoutParams {

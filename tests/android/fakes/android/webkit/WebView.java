@@ -3,12 +3,15 @@ package android.webkit;
 import android.content.Context;
 import android.view.ViewGroup;
 
-import java.util.concurrent.atomic.AtomicInteger;
+import java.util.List;
+import java.util.concurrent.CopyOnWriteArrayList;
 
-// As Android's WebView: bound to the thread it was made on, and alive until destroyed. Its
-// page is what the test says it is.
+// As Android's WebView: bound to the thread it was made on, and alive until destroyed; a call
+// after destroy, which Android ignores with a warning, is refused here, as it is always a
+// mistake. Its page is what the test says it is. All views live on one page process, as an
+// app's do on Android.
 public class WebView extends ViewGroup {
-    private static final AtomicInteger alive = new AtomicInteger();
+    private static final List<WebView> alive = new CopyOnWriteArrayList<>();
 
     private final Thread thread = Thread.currentThread();
     private final WebSettings settings = new WebSettings(this);
@@ -17,15 +20,48 @@ public class WebView extends ViewGroup {
     private boolean destroyed;
     private String url;
     private boolean canGoBack;
+    private DownloadListener downloadListener;
 
     public WebView(Context context) {
         super(context);
-        alive.incrementAndGet();
+        alive.add(this);
+    }
+
+    /** Destroys every view still alive, as the end of the app's run does. UI thread. */
+    public static void destroyAll() {
+        for (WebView view : alive) {
+            view.destroy();
+        }
     }
 
     /** WebViews made and not yet destroyed. */
     public static int alive() {
-        return alive.get();
+        return alive.size();
+    }
+
+    /**
+     * The page process died, as AwBrowserTerminator tells it: each view that lived on it is
+     * asked, on its own thread, to handle the death; if any leaves it unhandled, the engine ends
+     * the app. Returns whether the app lives on.
+     */
+    public static boolean renderProcessGone(boolean crashed) {
+        RenderProcessGoneDetail detail = new RenderProcessGoneDetail() {
+            @Override
+            public boolean didCrash() {
+                return crashed;
+            }
+
+            @Override
+            public int rendererPriorityAtExit() {
+                return 0;
+            }
+        };
+        boolean handled = true;
+        for (WebView view : alive) {
+            view.checkThread();
+            handled &= view.webViewClient.onRenderProcessGone(view, detail);
+        }
+        return handled;
     }
 
     /** What the view shows, as a committed page would set it. */
@@ -36,6 +72,9 @@ public class WebView extends ViewGroup {
     }
 
     void checkThread() {
+        if (destroyed) {
+            throw new IllegalStateException("Application attempted to call on a destroyed WebView");
+        }
         if (Thread.currentThread() != thread) {
             throw new IllegalStateException("A WebView method was called on thread '"
                     + Thread.currentThread().getName() + "'. All WebView methods must be called on the same thread. (Expected Looper on thread '"
@@ -68,6 +107,22 @@ public class WebView extends ViewGroup {
         return webChromeClient;
     }
 
+    public void setDownloadListener(DownloadListener listener) {
+        checkThread();
+        downloadListener = listener;
+    }
+
+    /** What the engine calls when the page starts a download. */
+    public DownloadListener getDownloadListener() {
+        checkThread();
+        return downloadListener;
+    }
+
+    @Override
+    public void setBackgroundColor(int color) {
+        checkThread();
+    }
+
     public String getUrl() {
         checkThread();
         return url;
@@ -93,12 +148,14 @@ public class WebView extends ViewGroup {
         return false;
     }
 
+    // As Android's, destroying a destroyed view does nothing.
     public void destroy() {
-        checkThread();
-        if (!destroyed) {
-            destroyed = true;
-            alive.decrementAndGet();
+        if (destroyed) {
+            return;
         }
+        checkThread();
+        destroyed = true;
+        alive.remove(this);
     }
 
     public boolean isDestroyed() {

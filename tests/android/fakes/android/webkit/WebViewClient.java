@@ -8,4 +8,9 @@ public class WebViewClient {
     public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
         return null;
     }
+
+    // As Android's: the death is left unhandled, and the engine ends the app.
+    public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+        return false;
+    }
 }

@@ -5,6 +5,7 @@ import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
 import android.webkit.CookieManager;
+import android.webkit.PermissionRequest;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
@@ -65,8 +66,9 @@ public final class NativeNavigationTest {
                     new Class<?>[] {RNCWebViewMessagingModule.class},
                     (proxy, method, args) -> {
                         if (method.getName().equals("onShouldStartLoadWithRequest")) {
-                            Arguments.FakeMap event = (Arguments.FakeMap) args[0];
-                            ask((WritableMap) event.entries.get("nativeEvent"));
+                            // Sent to JavaScript as React Native sends it: the map is consumed.
+                            Map<String, Object> event = ((Arguments.FakeMap) args[0]).consume();
+                            ask((WritableMap) event.get("nativeEvent"));
                         }
                         return null;
                     });
@@ -86,13 +88,17 @@ public final class NativeNavigationTest {
         }
     }
 
+    // Where JavaScript is: running on the phone; under a debugger, off the phone, with a zero
+    // context; or being reloaded by a bridgeless React Native, with no context at all.
+    enum JavaScript { RUNNING, DEBUGGER, RELOADING }
+
     // The view as RNCWebViewManagerImpl makes it, showing a page of the site. With no
-    // JavaScript given, the messaging module is missing; with a debugger, JavaScript runs off
-    // the phone and its context is zero.
-    private static RNCWebView newView(Js js, boolean debugger) throws Exception {
+    // JavaScript given, the messaging module is missing.
+    private static RNCWebView newView(Js js, JavaScript javaScript) throws Exception {
         ReactApplicationContext app = new ReactApplicationContext(null);
         if (js != null) app.jsModules.put(RNCWebViewMessagingModule.class, js.messagingModule());
-        if (debugger) app.javaScript = new JavaScriptContextHolder(0);
+        if (javaScript == JavaScript.DEBUGGER) app.javaScript = new JavaScriptContextHolder(0);
+        if (javaScript == JavaScript.RELOADING) app.javaScript = null;
         return onUi(() -> {
             RNCWebView view = new RNCWebView(new ThemedReactContext(app, null));
             view.setWebViewClient(new RNCWebViewClient());
@@ -105,7 +111,23 @@ public final class NativeNavigationTest {
     }
 
     private static RNCWebView newView(Js js) throws Exception {
-        return newView(js, false);
+        return newView(js, JavaScript.RUNNING);
+    }
+
+    // The engine asking shouldInterceptRequest from one of its background threads. As
+    // AwContentsBackgroundThreadClient does, an exception thrown there is thrown again on the
+    // UI thread, where it ends the app.
+    private static final List<Throwable> appDeaths = new java.util.concurrent.CopyOnWriteArrayList<>();
+
+    private static Future<WebResourceResponse> intercept(WebViewClient client, WebView view, WebResourceRequest request) {
+        return background.submit(() -> {
+            try {
+                return client.shouldInterceptRequest(view, request);
+            } catch (Throwable e) {
+                ui.execute(() -> appDeaths.add(e));
+                throw e;
+            }
+        });
     }
 
     private static WebResourceRequest request(String method, String url, boolean mainFrame) {
@@ -151,21 +173,26 @@ public final class NativeNavigationTest {
         check(js.questions.isEmpty(), "asked about " + js.questions);
     }
 
+    // Any method but GET, however it is spelled: the engine asks shouldOverrideUrlLoading about
+    // exact GETs alone.
     static void aFormIsAskedOffTheUiThreadAndGoesOnOnlyIfAllowed() throws Exception {
-        for (boolean allowed : new boolean[] {true, false}) {
+        String[] methods = {"POST", "PUT", "post", "get"};
+        for (int i = 0; i < 2 * methods.length; i++) {
+            boolean allowed = i % 2 == 0;
+            String method = methods[i / 2];
             Js js = new Js();
             RNCWebView view = newView(js);
             WebViewClient client = onUi(view::getWebViewClient);
             // From the engine's background thread: the fake view throws if it is used there.
-            Future<WebResourceResponse> intercepted = background.submit(() ->
-                    client.shouldInterceptRequest(view, request("POST", "https://evil.example/collect", true)));
+            Future<WebResourceResponse> intercepted = intercept(client, view, request(method, "https://evil.example/collect", true));
             Map<String, Object> question = js.nextQuestion();
-            check(question.keySet().equals(new TreeSet<>(List.of("lockIdentifier", "url"))), "the question holds " + question.keySet());
+            check(question.keySet().equals(new TreeSet<>(List.of("lockIdentifier", "method", "url"))), "the question holds " + question.keySet());
             check("https://evil.example/collect".equals(question.get("url")), "asked about " + question.get("url"));
+            check(method.equals(question.get("method")), "the question says the method is " + question.get("method"));
             js.answer(question, allowed);
             WebResourceResponse response = intercepted.get(5, TimeUnit.SECONDS);
             if (allowed) {
-                check(response == null, "an allowed POST did not go on to the network");
+                check(response == null, "an allowed " + method + " did not go on to the network");
             } else {
                 checkAbandoned(response);
             }
@@ -175,10 +202,9 @@ public final class NativeNavigationTest {
     }
 
     static void aFormThatCannotBeAskedAboutIsAbandoned() throws Exception {
-        for (RNCWebView view : List.of(newView(null), newView(new Js(), true))) {
+        for (RNCWebView view : List.of(newView(null), newView(new Js(), JavaScript.DEBUGGER), newView(new Js(), JavaScript.RELOADING))) {
             WebViewClient client = onUi(view::getWebViewClient);
-            checkAbandoned(background.submit(() ->
-                    client.shouldInterceptRequest(view, request("POST", "https://site.example/save", true))).get(5, TimeUnit.SECONDS));
+            checkAbandoned(intercept(client, view, request("POST", "https://site.example/save", true)).get(5, TimeUnit.SECONDS));
         }
         checkAbandoned(NavigationGuard.intercept(request("POST", "https://site.example/", true), question -> false));
     }
@@ -193,8 +219,7 @@ public final class NativeNavigationTest {
             {"GET", "https://ads.example/", "sub"},
         };
         for (String[] c : cases) {
-            WebResourceResponse response = background.submit(() ->
-                    client.shouldInterceptRequest(view, request(c[0], c[1], c[2].equals("main")))).get(5, TimeUnit.SECONDS);
+            WebResourceResponse response = intercept(client, view, request(c[0], c[1], c[2].equals("main"))).get(5, TimeUnit.SECONDS);
             check(response == null, c[0] + " " + c[1] + " in a " + c[2] + " frame was stopped");
         }
         check(js.questions.isEmpty(), "asked about " + js.questions);
@@ -217,8 +242,7 @@ public final class NativeNavigationTest {
         check(!lockKept(js.nextQuestion()), "the lock of an unanswered link is kept");
 
         start = System.nanoTime();
-        WebResourceResponse response = background.submit(() ->
-                client.shouldInterceptRequest(view, request("POST", "https://site.example/slow", true))).get(10, TimeUnit.SECONDS);
+        WebResourceResponse response = intercept(client, view, request("POST", "https://site.example/slow", true)).get(10, TimeUnit.SECONDS);
         waited = millisSince(start);
         checkAbandoned(response);
         check(waited >= 2000 && waited < 4000, "the background thread gave up after " + waited + " ms");
@@ -252,8 +276,7 @@ public final class NativeNavigationTest {
         WebViewClient client = onUi(view::getWebViewClient);
         Future<Boolean> link = ui.submit(() -> client.shouldOverrideUrlLoading(view, request("GET", "https://site.example/a", true)));
         Map<String, Object> linkQuestion = js.nextQuestion();
-        Future<WebResourceResponse> form = background.submit(() ->
-                client.shouldInterceptRequest(view, request("POST", "https://evil.example/", true)));
+        Future<WebResourceResponse> form = intercept(client, view, request("POST", "https://evil.example/", true));
         Map<String, Object> formQuestion = js.nextQuestion();
         check(!linkQuestion.get("lockIdentifier").equals(formQuestion.get("lockIdentifier")), "one lock for two questions");
         js.answer(formQuestion, false);
@@ -265,7 +288,17 @@ public final class NativeNavigationTest {
     // --- a reload of a form's answer ----------------------------------------------------
 
     static void aFormIsNeverSentAgainAndTheReloadEnds() throws Exception {
+        for (boolean history : new boolean[] {true, false}) {
+            aFormIsNeverSentAgainAndTheReloadEnds(history);
+        }
+    }
+
+    static void aFormIsNeverSentAgainAndTheReloadEnds(boolean history) throws Exception {
         RNCWebView view = newView(new Js());
+        onUi(() -> {
+            view.showPage("https://site.example/ordered", history);
+            return null;
+        });
         List<Integer> answered = Collections.synchronizedList(new ArrayList<>());
         Handler engine = new Handler(Looper.getMainLooper()) {
             @Override
@@ -284,27 +317,33 @@ public final class NativeNavigationTest {
         check(events.size() == 1 && "topLoadingProgress".equals(events.get(0).getEventName()), "sent " + events);
         Map<String, Object> data = eventData(events.get(0));
         check(Double.valueOf(1).equals(data.get("progress")), "progress " + data.get("progress"));
-        check("https://site.example/ordered".equals(data.get("url")) && Boolean.TRUE.equals(data.get("canGoBack")),
+        check("https://site.example/ordered".equals(data.get("url")) && Boolean.valueOf(history).equals(data.get("canGoBack")),
                 "the event says the view shows " + data);
     }
 
     // --- cookies --------------------------------------------------------------------------
 
+    // Every time, on one writer of its own, so that writes never pile up on threads.
     static void cookiesAreWrittenToDiskOffTheUiThreadWhenTheAppLeaves() throws Exception {
         RNCWebView view = newView(new Js());
         Thread uiThread = onUi(Thread::currentThread);
         List<Thread> flushes = CookieManager.getInstance().flushes();
         int before = flushes.size();
-        onUi(() -> {
-            view.onHostPause();
-            return null;
-        });
-        long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(5);
-        while (flushes.size() == before && System.nanoTime() < deadline) {
-            Thread.sleep(5);
+        for (int pause = 1; pause <= 3; pause++) {
+            onUi(() -> {
+                view.onHostResume();
+                view.onHostPause();
+                return null;
+            });
+            long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(5);
+            while (flushes.size() < before + pause && System.nanoTime() < deadline) {
+                Thread.sleep(5);
+            }
+            check(flushes.size() == before + pause, (flushes.size() - before) + " writes after " + pause + " pauses");
         }
-        check(flushes.size() == before + 1, (flushes.size() - before) + " writes");
-        check(flushes.get(before) != uiThread, "the UI thread waited for the disk");
+        List<Thread> writers = flushes.subList(before, flushes.size());
+        check(!writers.contains(uiThread), "the UI thread waited for the disk");
+        check(new java.util.HashSet<>(writers).size() == 1, "written from " + writers);
     }
 
     // --- windows the page opens ----------------------------------------------------------
@@ -358,8 +397,7 @@ public final class NativeNavigationTest {
                 client.shouldOverrideUrlLoading(window, request("GET", "https://evil.example/next", true))));
         check(cancelled.equals(List.of(true, true)), "the window loads an address itself: " + cancelled);
         // What the document written into it fetches, from the engine's background threads.
-        checkAbandoned(background.submit(() ->
-                client.shouldInterceptRequest(window, request("GET", "https://evil.example/pixel.gif", false))).get(5, TimeUnit.SECONDS));
+        checkAbandoned(intercept(client, window, request("GET", "https://evil.example/pixel.gif", false)).get(5, TimeUnit.SECONDS));
         drainUi();
         check(openedWindows(events).equals(List.of("https://pay.example/abc")), "handed on " + openedWindows(events));
         check(window.isDestroyed() && WebView.alive() == before, "the window was kept");
@@ -372,8 +410,7 @@ public final class NativeNavigationTest {
         int events = UIManagerHelper.dispatched.size();
         WebView posted = openWindow(view, engine);
         WebViewClient client = onUi(posted::getWebViewClient);
-        checkAbandoned(background.submit(() ->
-                client.shouldInterceptRequest(posted, request("POST", "https://evil.example/collect", true))).get(5, TimeUnit.SECONDS));
+        checkAbandoned(intercept(client, posted, request("POST", "https://evil.example/collect", true)).get(5, TimeUnit.SECONDS));
         drainUi();
         check(posted.isDestroyed(), "the window a form was posted into was kept");
         WebView closed = openWindow(view, engine);
@@ -412,14 +449,181 @@ public final class NativeNavigationTest {
         check(WebView.alive() == before - 1, (WebView.alive() - before + 1) + " views kept after the view went");
     }
 
-    static void theFakeViewRefusesOtherThreads() throws Exception {
-        RNCWebView view = newView(new Js());
-        try {
-            background.submit(view::getUrl).get(5, TimeUnit.SECONDS);
-            throw new AssertionError("a WebView was used off its thread");
-        } catch (ExecutionException e) {
-            check(e.getCause() instanceof IllegalStateException, "threw " + e.getCause());
+    // A link that no JavaScript can answer at once: under a debugger, or with the messaging
+    // module missing, the library sends it as an event and loads it only if JavaScript later
+    // says so; while React Native reloads its JavaScript, nobody can, and it is blocked.
+    static void aLinkThatCannotBeAskedAtOnceIsNeverLoadedByTheEngine() throws Exception {
+        Object[][] cases = {
+            {new Js(), JavaScript.DEBUGGER, true},
+            {null, JavaScript.RUNNING, true},
+            {new Js(), JavaScript.RELOADING, false},
+        };
+        for (Object[] c : cases) {
+            Js js = (Js) c[0];
+            RNCWebView view = newView(js, (JavaScript) c[1]);
+            int before = UIManagerHelper.dispatched.size();
+            check(onUi(() -> view.mRNCWebViewClient.shouldOverrideUrlLoading(view, request("GET", "https://evil.example/", true))),
+                    "the engine loaded a link it could not ask about (" + c[1] + ")");
+            if (js != null) check(js.questions.isEmpty(), "asked synchronously: " + js.questions);
+            List<String> events = new ArrayList<>();
+            for (Event<?> event : UIManagerHelper.dispatched.subList(before, UIManagerHelper.dispatched.size())) {
+                events.add(event.getEventName());
+            }
+            List<String> expected = (Boolean) c[2] ? List.of("topShouldStartLoadWithRequest") : List.of();
+            check(events.equals(expected), c[1] + ": sent " + events);
         }
+    }
+
+    // JavaScript may answer on the asking thread itself, before the wait begins: the lock is
+    // registered before the question goes.
+    static void anAnswerBeforeTheWaitIsKept() throws Exception {
+        for (boolean allowed : new boolean[] {true, false}) {
+            NavigationGuard.Asker asker = question -> {
+                double lock = ((Arguments.FakeMap) question).consume().get("lockIdentifier") instanceof Double d ? d : -1;
+                module.shouldStartLoadWithLockIdentifier(allowed, lock);
+                return true;
+            };
+            long start = System.nanoTime();
+            WritableMap question = Arguments.createMap();
+            question.putString("url", "https://site.example/");
+            check(NavigationGuard.allowed(asker, question, NavigationGuard.UI_THREAD_TIMEOUT_MS) == allowed,
+                    "an answer given at once was lost (" + allowed + ")");
+            check(millisSince(start) < 200, "waited " + millisSince(start) + " ms for an answer that had come");
+        }
+    }
+
+    // --- the page process dying ----------------------------------------------------------
+
+    // The engine tells every view on a dead page process; one that leaves the death unhandled
+    // ends the app. A window opened blank lives on its opener's process.
+    static void aDeadPageProcessEndsNoViewButItsOwn() throws Exception {
+        for (boolean crashed : new boolean[] {true, false}) {
+            for (boolean windowOpen : new boolean[] {true, false}) {
+                RNCWebView view = newView(new Js());
+                WebView window = windowOpen ? openWindow(view, new Engine()) : null;
+                int before = UIManagerHelper.dispatched.size();
+                check(onUi(() -> WebView.renderProcessGone(crashed)),
+                        "the app was ended (crashed: " + crashed + ", a window open: " + windowOpen + ")");
+                drainUi();
+                if (window != null) check(window.isDestroyed(), "the window on the dead process was kept");
+                List<Event<?>> events = UIManagerHelper.dispatched.subList(before, UIManagerHelper.dispatched.size());
+                check(events.size() == 1 && "topRenderProcessGone".equals(events.get(0).getEventName()), "sent " + events);
+                check(Boolean.valueOf(crashed).equals(eventData(events.get(0)).get("didCrash")), "the event says " + eventData(events.get(0)));
+                // JavaScript puts a new view in its place; the old one goes with its component.
+                onUi(() -> {
+                    view.destroy();
+                    return null;
+                });
+                drainUi();
+            }
+        }
+    }
+
+    // --- what pages ask of the app -------------------------------------------------------
+
+    // Nothing is granted, and nothing reaches the activity, which React Native may not have.
+    static void everyPermissionAndLocationPromptIsDeniedAtOnce() throws Exception {
+        RNCWebView view = newView(new Js());
+        RNCWebChromeClient chrome = onUi(() -> (RNCWebChromeClient) view.getWebChromeClient());
+        String[][] asks = {
+            {PermissionRequest.RESOURCE_VIDEO_CAPTURE},
+            {PermissionRequest.RESOURCE_AUDIO_CAPTURE, PermissionRequest.RESOURCE_VIDEO_CAPTURE},
+            {PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID},
+            {PermissionRequest.RESOURCE_MIDI_SYSEX},
+        };
+        for (String[] resources : asks) {
+            List<String> answers = new ArrayList<>();
+            onUi(() -> {
+                chrome.onPermissionRequest(new PermissionRequest() {
+                    public Uri getOrigin() { return Uri.parse("https://site.example/"); }
+                    public String[] getResources() { return resources; }
+                    public void grant(String[] granted) { answers.add("grant " + List.of(granted)); }
+                    public void deny() { answers.add("deny"); }
+                });
+                return null;
+            });
+            check(answers.equals(List.of("deny")), List.of(resources) + " answered " + answers);
+        }
+        List<String> location = new ArrayList<>();
+        onUi(() -> {
+            chrome.onGeolocationPermissionsShowPrompt("https://site.example/",
+                    (origin, allow, retain) -> location.add(origin + " " + allow + " " + retain));
+            return null;
+        });
+        check(location.equals(List.of("https://site.example/ false false")), "location answered " + location);
+    }
+
+    // --- the view as the app's build makes it ---------------------------------------------
+
+    // The new-architecture manager, through RNCWebViewManagerImpl, as React Native makes the
+    // view: a download the page starts reaches JavaScript as an event the manager registers.
+    static void aDownloadReachesJavaScriptAsTheManagerRegistersIt() throws Exception {
+        RNCWebViewManager manager = onUi(RNCWebViewManager::new);
+        ReactApplicationContext app = new ReactApplicationContext(null);
+        RNCWebViewWrapper wrapper = onUi(() -> manager.createViewInstance(new ThemedReactContext(app, null)));
+        RNCWebView view = onUi(wrapper::getWebView);
+        int before = UIManagerHelper.dispatched.size();
+        onUi(() -> {
+            view.getDownloadListener().onDownloadStart("https://site.example/files/statement.pdf",
+                    "Mozilla/5.0", "attachment", "application/pdf", 18);
+            return null;
+        });
+        List<Event<?>> events = UIManagerHelper.dispatched.subList(before, UIManagerHelper.dispatched.size());
+        check(events.size() == 1, "sent " + events);
+        Object registered = manager.getExportedCustomDirectEventTypeConstants().get(events.get(0).getEventName());
+        check(registered instanceof Map && "onFileDownload".equals(((Map<?, ?>) registered).get("registrationName")),
+                events.get(0).getEventName() + " is registered as " + registered);
+        check(Map.of("downloadUrl", "https://site.example/files/statement.pdf").equals(eventData(events.get(0))),
+                "the event says " + eventData(events.get(0)));
+        onUi(() -> {
+            view.destroy();
+            return null;
+        });
+    }
+
+    // --- the fakes ------------------------------------------------------------------------
+
+    // Each refuses what the class it stands for refuses, so that a mistake that would crash a
+    // phone fails here.
+    static void theFakesRefuseWhatAndroidAndReactNativeRefuse() throws Exception {
+        RNCWebView view = newView(new Js());
+        refused("a WebView used off its thread", IllegalStateException.class,
+                () -> background.submit(view::getUrl).get(5, TimeUnit.SECONDS));
+        Handler handler = new Handler(Looper.getMainLooper());
+        Message message = Message.obtain(handler, 0, null);
+        message.sendToTarget();
+        refused("a message sent twice", IllegalStateException.class, message::sendToTarget);
+        WritableMap inner = Arguments.createMap();
+        Arguments.createMap().putMap("nativeEvent", inner);
+        refused("a map used once put in another", com.facebook.react.bridge.ObjectAlreadyConsumedException.class,
+                () -> inner.putString("url", "https://site.example/"));
+        onUi(() -> {
+            view.destroy();
+            return null;
+        });
+        refused("a destroyed WebView used", IllegalStateException.class, () -> onUi(view::getUrl));
+        WebViewClient throwing = new WebViewClient() {
+            @Override
+            public WebResourceResponse shouldInterceptRequest(WebView v, WebResourceRequest r) {
+                throw new IllegalStateException("thrown in shouldInterceptRequest");
+            }
+        };
+        refused("an exception in shouldInterceptRequest", IllegalStateException.class,
+                () -> intercept(throwing, view, request("GET", "https://site.example/", false)).get(5, TimeUnit.SECONDS));
+        drainUi();
+        check(appDeaths.size() == 1, appDeaths.size() + " deaths of the app");
+        appDeaths.clear();
+    }
+
+    private static void refused(String what, Class<? extends Throwable> refusal, Case use) {
+        try {
+            use.run();
+        } catch (Throwable e) {
+            Throwable cause = e instanceof ExecutionException ? e.getCause() : e;
+            check(refusal.isInstance(cause), what + " threw " + cause);
+            return;
+        }
+        throw new AssertionError(what + " was not refused");
     }
 
     // --- a small runner ------------------------------------------------------------------
@@ -484,15 +688,28 @@ public final class NativeNavigationTest {
         cases.put("a window hands its address to JavaScript once and loads nothing", NativeNavigationTest::aWindowHandsItsAddressToJavaScriptOnceAndLoadsNothing);
         cases.put("a window that is posted to or closed is destroyed", NativeNavigationTest::aWindowThatIsPostedToOrClosedIsDestroyed);
         cases.put("500 windows are all taken alive, and none outlives the next", NativeNavigationTest::everyWindowIsTakenAliveAndNoneOutlivesTheNext);
-        cases.put("the fake WebView refuses other threads", NativeNavigationTest::theFakeViewRefusesOtherThreads);
+        cases.put("a link that cannot be asked at once is never loaded by the engine", NativeNavigationTest::aLinkThatCannotBeAskedAtOnceIsNeverLoadedByTheEngine);
+        cases.put("an answer given before the wait begins is kept", NativeNavigationTest::anAnswerBeforeTheWaitIsKept);
+        cases.put("a dead page process ends no view but its own, a window's included", NativeNavigationTest::aDeadPageProcessEndsNoViewButItsOwn);
+        cases.put("every permission and location prompt is denied at once", NativeNavigationTest::everyPermissionAndLocationPromptIsDeniedAtOnce);
+        cases.put("a download reaches JavaScript as the manager registers it", NativeNavigationTest::aDownloadReachesJavaScriptAsTheManagerRegistersIt);
+        cases.put("the fakes refuse what Android and React Native refuse", NativeNavigationTest::theFakesRefuseWhatAndroidAndReactNativeRefuse);
         int passed = 0;
         int failed = 0;
         for (Map.Entry<String, Case> c : cases.entrySet()) {
             try {
                 c.getValue().run();
+                // Each case is a run of the app of its own: its views go with it.
+                onUi(() -> {
+                    WebView.destroyAll();
+                    return null;
+                });
+                drainUi();
+                check(appDeaths.isEmpty(), "the app died: " + appDeaths);
                 passed++;
                 System.out.println("  ok   " + c.getKey());
             } catch (Throwable e) {
+                appDeaths.clear();
                 failed++;
                 System.out.println("  FAIL " + c.getKey() + ": " + e);
                 if (System.getenv("JVM_TEST_TRACES") != null) e.printStackTrace(System.out);

@@ -4,24 +4,58 @@ import java.util.Map;
 import java.util.TreeMap;
 
 public class Arguments {
-    /** A map whose entries can be read back, sorted by key. */
+    /**
+     * A map whose entries the test can read back, sorted by key. As React Native's native map,
+     * it is consumed when put into another map or sent to JavaScript: using it after that
+     * throws what the real one throws.
+     */
     public static class FakeMap implements WritableMap {
         public final Map<String, Object> entries = new TreeMap<>();
+        private boolean consumed;
+
+        private void checkNotConsumed() {
+            if (consumed) {
+                throw new ObjectAlreadyConsumedException("Map already consumed");
+            }
+        }
+
+        /** What JavaScript is sent, once. */
+        public Map<String, Object> consume() {
+            checkNotConsumed();
+            consumed = true;
+            return entries;
+        }
 
         @Override
-        public void putString(String key, String value) { entries.put(key, value); }
+        public void putString(String key, String value) {
+            checkNotConsumed();
+            entries.put(key, value);
+        }
 
         @Override
-        public void putDouble(String key, double value) { entries.put(key, value); }
+        public void putDouble(String key, double value) {
+            checkNotConsumed();
+            entries.put(key, value);
+        }
 
         @Override
-        public void putBoolean(String key, boolean value) { entries.put(key, value); }
+        public void putBoolean(String key, boolean value) {
+            checkNotConsumed();
+            entries.put(key, value);
+        }
 
         @Override
-        public void putMap(String key, ReadableMap value) { entries.put(key, value); }
+        public void putMap(String key, ReadableMap value) {
+            checkNotConsumed();
+            if (value instanceof FakeMap) {
+                ((FakeMap) value).consume();
+            }
+            entries.put(key, value);
+        }
     }
 
+    // As React Native's: a native map.
     public static WritableMap createMap() {
-        return new FakeMap();
+        return new WritableNativeMap();
     }
 }

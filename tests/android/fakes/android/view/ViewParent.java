@@ -1,0 +1,4 @@
+package android.view;
+
+// The parent of a view in a layout of fakes.
+public interface ViewParent {}
