@@ -1,7 +1,12 @@
 // The Expo config, built from identity.json: the app's name, slug and package, and the colour
 // behind its adaptive icon. Everything else here is the same for any site.
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // Expo loads this file alone. A mistake in identity.json or the mark stops every command that
@@ -30,6 +35,19 @@ const withActivityKeptThroughDisplayChanges: ConfigPlugin = (expo) =>
     const added = keptThroughConfigChanges.filter((change) => !declared.includes(change));
     activity.$['android:configChanges'] = [...declared, ...added].join('|');
     return manifest;
+  });
+
+// The app is light only. Some makers' systems darken apps that do not refuse it (a forced dark
+// mode per app, or Android's own override in the developer options), and the page with them.
+const withNoForcedDark: ConfigPlugin = (expo) =>
+  withAndroidStyles(expo, (styles) => {
+    styles.modResults = AndroidConfig.Styles.assignStylesValue(styles.modResults, {
+      add: true,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'android:forceDarkAllowed',
+      value: 'false',
+    });
+    return styles;
   });
 
 const config: ExpoConfig = {
@@ -77,4 +95,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withActivityKeptThroughDisplayChanges(config);
+export default withNoForcedDark(withActivityKeptThroughDisplayChanges(config));

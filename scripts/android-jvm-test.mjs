@@ -158,19 +158,40 @@ try {
   compile('sdk', paths.classpath, javaFiles(join(here, 'sdk')), paths.sourcepath);
   const sdk = join(out, 'sdk');
   compileLibrary(sdk);
-  compile('fakes', paths.classpath, javaFiles(join(here, 'fakes')), paths.sourcepath);
+  compile('fakes', `${sdk}:${paths.classpath}`, javaFiles(join(here, 'fakes')), paths.sourcepath);
   const ahead = `${join(out, 'fakes')}:${sdk}:${join(out, 'library')}:${paths.classpath}`;
   compile('test', ahead, javaFiles(join(here, 'src')), paths.sourcepath, 'class');
-  const run = spawnSync(
-    java,
-    [
-      '-cp',
-      `${join(out, 'fakes')}:${join(out, 'test')}:${ahead}`,
-      'com.reactnativecommunity.webview.NativeNavigationTest',
-    ],
-    { stdio: 'inherit' },
-  );
-  process.exitCode = run.status ?? 1;
+  // Every case on the newest Android the app targets; those that differ below Android 11 (the
+  // window insets' shape) again on Android 10.
+  const runs = [
+    { sdk: 36, only: [] },
+    { sdk: 29, only: ['keyboard'] },
+  ];
+  let passed = 0;
+  let failed = 0;
+  for (const { sdk: level, only } of runs) {
+    const run = spawnSync(
+      java,
+      [
+        `-Dandroid.sdk=${level}`,
+        '-cp',
+        `${join(out, 'fakes')}:${join(out, 'test')}:${ahead}`,
+        'com.reactnativecommunity.webview.NativeNavigationTest',
+        ...only,
+      ],
+      { encoding: 'utf8' },
+    );
+    process.stdout.write(run.stdout + run.stderr);
+    const tally = /^cases on API \d+: (\d+) passed, (\d+) failed$/m.exec(run.stdout);
+    if (tally) {
+      passed += Number(tally[1]);
+      failed += Number(tally[2]);
+    } else {
+      failed += 1;
+    }
+  }
+  console.log(`native navigation tests: ${passed} passed, ${failed} failed`);
+  process.exitCode = failed === 0 ? 0 : 1;
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -126,6 +126,14 @@ describe('the generated Android project', () => {
     expect(generated.colors).toMatch(/<color name="activityBackground">#FFFFFF<\/color>/i);
   });
 
+  // The page stays light too: from targetSdk 33 the engine gives the page the theme's own
+  // light or dark as prefers-color-scheme.
+  it('is never darkened by the system, whatever a maker or the developer options force', () => {
+    expect(generated.styles).toMatch(
+      /<style name="AppTheme" [^>]*>(?:(?!<\/style>)[\s\S])*<item name="android:forceDarkAllowed">false<\/item>/,
+    );
+  });
+
   it("gives the app's window the brand colour as its primary colour", () => {
     expect(generated.colors).toMatch(
       new RegExp(`<color name="colorPrimary">${identity.brandColor}</color>`, 'i'),

@@ -4,7 +4,11 @@ import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cssColor } from '../platform/color';
-import { useBackInterceptor, useReactNativeToolkit } from '../platform/reactNative/toolkit';
+import {
+  useBackInterceptor,
+  useLaunchScreenUntil,
+  useReactNativeToolkit,
+} from '../platform/reactNative/toolkit';
 import {
   ReactNativeWebView,
   reactNativeWebViews,
@@ -12,6 +16,10 @@ import {
 } from '../platform/reactNative/webView';
 import { brandColor, white } from './brand';
 import { _WebViewScreenState } from './state';
+
+// The launch screen stays up until the first page has finished (a failed one included, whose
+// error page then shows), but no longer than this: a slow network shows the white frame.
+export const launchScreenCapMs = 3000;
 
 // The app's one screen, composed from its state alone: the web view over the whole safe
 // area and, while a pull-to-refresh reload runs, a progress bar lying over its top edge.
@@ -26,6 +34,7 @@ export function WebViewScreen() {
     return created;
   });
   useBackInterceptor(state._handleBackRequest);
+  useLaunchScreenUntil(state._hasLoadedOnce, launchScreenCapMs);
 
   return (
     <View style={styles.frame}>

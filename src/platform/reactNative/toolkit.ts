@@ -1,3 +1,4 @@
+import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -32,4 +33,23 @@ export function useBackInterceptor(onPopAttempt: (didPop: boolean) => void): voi
     });
     return () => subscription.remove();
   }, [onPopAttempt]);
+}
+
+// Lets the system's launch screen go once `ready` holds, or once `capMs` have passed without
+// it, whichever comes first; after the cap the screen shows as it is.
+export function useLaunchScreenUntil(ready: boolean, capMs: number): void {
+  const hidden = useRef(false);
+  const hide = () => {
+    if (hidden.current) return;
+    hidden.current = true;
+    hideLaunchScreen();
+  };
+  useEffect(() => {
+    const cap = setTimeout(hide, capMs);
+    return () => clearTimeout(cap);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one cap, from the first mount
+  }, []);
+  useEffect(() => {
+    if (ready) hide();
+  });
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import {
   DeviceEventEmitter,
   Dimensions,
@@ -30,9 +31,16 @@ import {
 } from '../../testing/reactNativeWebView';
 import { cssColor } from '../../platform/color';
 import { brandColor } from '../brand';
+import { launchScreenCapMs } from '../WebViewScreen';
 import { pullRefreshScript } from '../pullToRefresh';
 import { blurScript, creationSettings, homeUrl, userAgent } from '../webViewSetup';
 import { checkoutApex, checkoutHost, homeHost } from '../../testing/identityHosts';
+
+// The library's call into its native module, which jest-expo gives a new mock at every lookup.
+jest.mock('expo-splash-screen', () => ({
+  ...jest.requireActual('expo-splash-screen'),
+  hide: jest.fn(),
+}));
 
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
@@ -441,6 +449,48 @@ describe('roads the engine asks the app nothing about', () => {
     await loadPage({ url: homeUrl });
     await jest.advanceTimersByTimeAsync(300);
     expect(scripts()).toEqual([pullRefreshScript, blurScript]);
+  });
+});
+
+// The system's launch screen, held from start-up (main).
+describe('the launch screen', () => {
+  const hide = jest.mocked(hideLaunchScreen);
+  beforeEach(() => hide.mockClear());
+
+  it.each<[string, () => Promise<void>]>([
+    ['the first page has finished', () => loadPage({ url: homeUrl })],
+    // The engine's error page shows then, and a pull brings the page back.
+    ['the first load has failed', () => failLoad(homeUrl)],
+  ])('goes once %s, not when it only began', async (_case, finish) => {
+    await render(<OndrelApp />);
+    await sendViewEvent('onLoadingStart', webViewEvent({ url: homeUrl, loading: true }));
+    await sendViewEvent('onLoadingProgress', progressEvent({ url: homeUrl }, 0.5));
+    expect(hide).not.toHaveBeenCalled();
+    await finish();
+    expect(hide).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(launchScreenCapMs);
+    await loadPage({ url: `${homeUrl}next`, canGoBack: true });
+    expect(hide).toHaveBeenCalledTimes(1);
+    // Nothing else of the screen changed: no bar for the first load, the focus still released.
+    expect(bar()).toBeNull();
+    expect(scripts()).toContain(blurScript);
+  });
+
+  it('goes after its cap on a network too slow for the first page, and only once', async () => {
+    await render(<OndrelApp />);
+    await jest.advanceTimersByTimeAsync(launchScreenCapMs - 1);
+    expect(hide).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    await loadPage({ url: homeUrl });
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  // A finish the engine reports for a navigation it abandoned is no page.
+  it('stays for a finish at an address the policy prevents', async () => {
+    await render(<OndrelApp />);
+    await sendViewEvent('onLoadingFinish', webViewEvent({ url: 'https://evil.example/' }));
+    expect(hide).not.toHaveBeenCalled();
   });
 });
 

@@ -10,6 +10,11 @@ public class View {
     private final Context context;
     ViewParent parent;
     private ViewGroup.LayoutParams layoutParams;
+    private OnApplyWindowInsetsListener insetsListener;
+
+    public interface OnApplyWindowInsetsListener {
+        WindowInsets onApplyWindowInsets(View v, WindowInsets insets);
+    }
 
     public View(Context context) {
         this.context = context;
@@ -35,5 +40,18 @@ public class View {
 
     public ViewGroup.LayoutParams getLayoutParams() {
         return layoutParams;
+    }
+
+    public void setOnApplyWindowInsetsListener(OnApplyWindowInsetsListener listener) {
+        insetsListener = listener;
+    }
+
+    // As Android's: a listener takes the view's own handling's place.
+    public WindowInsets dispatchApplyWindowInsets(WindowInsets insets) {
+        return insetsListener != null ? insetsListener.onApplyWindowInsets(this, insets) : onApplyWindowInsets(insets);
+    }
+
+    public WindowInsets onApplyWindowInsets(WindowInsets insets) {
+        return insets;
     }
 }

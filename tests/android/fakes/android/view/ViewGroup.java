@@ -21,6 +21,18 @@ public class ViewGroup extends View implements ViewParent {
         child.parent = this;
     }
 
+    // As Android's: the children are given what the group's own handling returned.
+    @Override
+    public WindowInsets dispatchApplyWindowInsets(WindowInsets insets) {
+        WindowInsets own = super.dispatchApplyWindowInsets(insets);
+        if (!own.isConsumed()) {
+            for (View child : children) {
+                child.dispatchApplyWindowInsets(own);
+            }
+        }
+        return own;
+    }
+
     public View getChildAt(int index) {
         return index < children.size() ? children.get(index) : null;
     }

@@ -21,6 +21,7 @@ public class WebView extends ViewGroup {
     private String url;
     private boolean canGoBack;
     private DownloadListener downloadListener;
+    private android.view.WindowInsets insets;
 
     public WebView(Context context) {
         super(context);
@@ -116,6 +117,21 @@ public class WebView extends ViewGroup {
     public DownloadListener getDownloadListener() {
         checkThread();
         return downloadListener;
+    }
+
+    // The engine takes the insets it is given: from them it fits the page to the keyboard and
+    // gives the page its safe area.
+    @Override
+    public android.view.WindowInsets onApplyWindowInsets(android.view.WindowInsets insets) {
+        checkThread();
+        this.insets = insets;
+        return insets;
+    }
+
+    /** The window insets the engine was last given. */
+    public android.view.WindowInsets engineInsets() {
+        checkThread();
+        return insets;
     }
 
     @Override

@@ -4,6 +4,8 @@ import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
+import android.graphics.Insets;
+import android.view.WindowInsets;
 import android.webkit.CookieManager;
 import android.webkit.PermissionRequest;
 import android.webkit.WebResourceRequest;
@@ -581,6 +583,43 @@ public final class NativeNavigationTest {
         });
     }
 
+    // --- the window's insets -------------------------------------------------------------
+
+    // The app pads the screen by the keyboard's height, so the engine must not fit the page to
+    // the keyboard again; the system bars still reach it. On Android 11 and later each type
+    // comes on its own; before, the keyboard is part of the system window insets' bottom.
+    static void theEngineIsGivenTheInsetsWithoutTheKeyboards() throws Exception {
+        boolean typed = android.os.Build.VERSION.SDK_INT >= 30;
+        RNCWebViewManager manager = onUi(RNCWebViewManager::new);
+        RNCWebViewWrapper wrapper = onUi(() -> manager.createViewInstance(new ThemedReactContext(new ReactApplicationContext(null), null)));
+        RNCWebView view = onUi(wrapper::getWebView);
+        for (int keyboard : new int[] {0, 840, 0}) {
+            WindowInsets given;
+            if (typed) {
+                given = WindowInsets.ofTypes(Map.of(
+                        1, Insets.of(0, 63, 0, 0), // the status bar
+                        2, Insets.of(0, 0, 0, 126), // the navigation bar
+                        8, Insets.of(0, 0, 0, keyboard))); // the keyboard
+            } else {
+                given = WindowInsets.ofSystemWindow(Insets.of(0, 63, 0, Math.max(126, keyboard)), Insets.of(0, 63, 0, 126));
+            }
+            WindowInsets engine = onUi(() -> {
+                wrapper.dispatchApplyWindowInsets(given);
+                return view.engineInsets();
+            });
+            check(engine != null, "the engine was given no insets");
+            if (typed) {
+                check(engine.getInsets(WindowInsets.Type.ime()).equals(Insets.NONE),
+                        "the engine was given the keyboard: " + engine);
+                check(engine.getInsets(WindowInsets.Type.statusBars()).equals(Insets.of(0, 63, 0, 0))
+                        && engine.getInsets(WindowInsets.Type.navigationBars()).equals(Insets.of(0, 0, 0, 126)),
+                        "the engine lost the system bars: " + engine);
+            }
+            check(engine.getSystemWindowInsetTop() == 63 && engine.getSystemWindowInsetBottom() == 126,
+                    "with a keyboard of " + keyboard + " the engine was given " + engine);
+        }
+    }
+
     // --- the fakes ------------------------------------------------------------------------
 
     // Each refuses what the class it stands for refuses, so that a mistake that would crash a
@@ -694,9 +733,12 @@ public final class NativeNavigationTest {
         cases.put("every permission and location prompt is denied at once", NativeNavigationTest::everyPermissionAndLocationPromptIsDeniedAtOnce);
         cases.put("a download reaches JavaScript as the manager registers it", NativeNavigationTest::aDownloadReachesJavaScriptAsTheManagerRegistersIt);
         cases.put("the fakes refuse what Android and React Native refuse", NativeNavigationTest::theFakesRefuseWhatAndroidAndReactNativeRefuse);
+        cases.put("the engine is given the window's insets without the keyboard's", NativeNavigationTest::theEngineIsGivenTheInsetsWithoutTheKeyboards);
         int passed = 0;
         int failed = 0;
         for (Map.Entry<String, Case> c : cases.entrySet()) {
+            // Given words, only the cases whose names hold one of them.
+            if (args.length > 0 && java.util.Arrays.stream(args).noneMatch(c.getKey()::contains)) continue;
             try {
                 c.getValue().run();
                 // Each case is a run of the app of its own: its views go with it.
@@ -707,15 +749,15 @@ public final class NativeNavigationTest {
                 drainUi();
                 check(appDeaths.isEmpty(), "the app died: " + appDeaths);
                 passed++;
-                System.out.println("  ok   " + c.getKey());
+                System.out.println("  ok   " + c.getKey() + " (API " + android.os.Build.VERSION.SDK_INT + ")");
             } catch (Throwable e) {
                 appDeaths.clear();
                 failed++;
-                System.out.println("  FAIL " + c.getKey() + ": " + e);
+                System.out.println("  FAIL " + c.getKey() + " (API " + android.os.Build.VERSION.SDK_INT + "): " + e);
                 if (System.getenv("JVM_TEST_TRACES") != null) e.printStackTrace(System.out);
             }
         }
-        System.out.println("native navigation tests: " + passed + " passed, " + failed + " failed");
+        System.out.println("cases on API " + android.os.Build.VERSION.SDK_INT + ": " + passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
     }
 }
