@@ -130,6 +130,7 @@ const screen = await openChromiumScreen({
   headless,
   appWindow: !headless,
   title: identity.name,
+  windowClass: identity.slug,
   args: site?.chromiumArgs ?? [],
   log: (line) => {
     log(line);

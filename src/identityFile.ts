@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { checkIdentity, IdentityError, type Identity } from './identityRules';
+import { extent, MarkError, rootAttributes } from './markShape';
 
 export { IdentityError } from './identityRules';
 
@@ -13,7 +14,9 @@ export const markFile = 'assets/monogram.svg';
 export function readIdentityFile(root: string): Identity {
   const path = join(root, 'identity.json');
   if (!existsSync(path)) throw new IdentityError('identity.json: missing; see "Make it yours"');
-  const text = readFileSync(path, 'utf8');
+  // A byte-order mark, which some editors write, is no part of the JSON: Node, Metro and Jest
+  // all read the file without it.
+  const text = readFileSync(path, 'utf8').replace(/^\uFEFF/, '');
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -42,9 +45,16 @@ export function orExit<T>(read: () => T): T {
   }
 }
 
-// The mark, which the pictures are drawn from.
+// The mark, which the pictures are drawn from: an SVG that says its size.
 export function checkMarkFile(root: string): void {
-  if (!existsSync(join(root, markFile))) {
+  const path = join(root, markFile);
+  if (!existsSync(path)) {
     throw new IdentityError(`${markFile}: missing; put the owners' mark there as an SVG`);
+  }
+  try {
+    extent(rootAttributes(readFileSync(path, 'utf8')));
+  } catch (error) {
+    if (!(error instanceof MarkError)) throw error;
+    throw new IdentityError(`${markFile}: ${error.message}`);
   }
 }

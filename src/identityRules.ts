@@ -38,6 +38,9 @@ const fail = (field: string, what: string, value: unknown): never => {
 // lower-case, in ASCII (an international name in its xn-- form), with no trailing dot.
 const hostProblem = (value: unknown): string | undefined => {
   if (typeof value !== 'string') return 'must be a host name';
+  if (/[/:@?#]/.test(value)) {
+    return 'must be a host name alone: leave out the scheme (https://), any port and any path';
+  }
   if (value.endsWith('.')) return 'must not end with a full stop';
   if (value !== value.toLowerCase()) return 'must be in lower case';
   if (
@@ -48,6 +51,23 @@ const hostProblem = (value: unknown): string | undefined => {
   }
   return undefined;
 };
+
+// The longest name the build takes: Expo's template step fails on a name of some 240
+// characters, and the launcher shows a dozen or so.
+export const longestName = 100;
+
+// A package's parts are the names of the app's Java and Kotlin packages: none may be a word
+// either language keeps for itself.
+const keywords = new Set([
+  ...['abstract', 'assert', 'boolean', 'break', 'byte', 'case', 'catch', 'char', 'class'],
+  ...['const', 'continue', 'default', 'do', 'double', 'else', 'enum', 'extends', 'false'],
+  ...['final', 'finally', 'float', 'for', 'goto', 'if', 'implements', 'import', 'instanceof'],
+  ...['int', 'interface', 'long', 'native', 'new', 'null', 'package', 'private', 'protected'],
+  ...['public', 'return', 'short', 'static', 'strictfp', 'super', 'switch', 'synchronized'],
+  ...['this', 'throw', 'throws', 'transient', 'true', 'try', 'void', 'volatile', 'while', '_'],
+  // Kotlin's hard keywords beside Java's.
+  ...['as', 'fun', 'in', 'is', 'object', 'typealias', 'typeof', 'val', 'var', 'when'],
+]);
 
 // Checks every field, and stops at the first that is missing, malformed or unknown with one
 // line that names it.
@@ -66,6 +86,11 @@ export function checkIdentity(value: unknown): Identity {
   if (typeof name !== 'string' || name.trim() === '' || /[\u0000-\u001f]/.test(name)) {
     fail('name', 'must be the title to show, a line of text', name);
   }
+  const title = name as string;
+  if (title !== title.trim()) fail('name', 'must not begin or end with a space', name);
+  if ([...title].length > longestName) {
+    fail('name', `must be at most ${longestName} characters; say it shorter`, name);
+  }
   if (typeof slug !== 'string' || !/^[a-z0-9]+(-[a-z0-9]+)*$/.test(slug)) {
     fail('slug', 'must be lower-case letters and digits, joined by single hyphens', slug);
   }
@@ -74,6 +99,14 @@ export function checkIdentity(value: unknown): Identity {
     !/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(androidPackage)
   ) {
     fail('androidPackage', 'must be a Java package name such as "com.example.app"', androidPackage);
+  }
+  const keyword = (androidPackage as string).split('.').find((part) => keywords.has(part));
+  if (keyword !== undefined) {
+    fail(
+      'androidPackage',
+      `must not have a Java or Kotlin keyword ("${keyword}") as a part; no Android build takes it`,
+      androidPackage,
+    );
   }
   const homeProblem = hostProblem(homeHost);
   if (homeProblem !== undefined) fail('homeHost', homeProblem, homeHost);

@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 
 import { checkIdentity, identity } from '../src/identity';
 import { checkMarkFile, markFile, readIdentityFile } from '../src/identityFile';
+import { longestName } from '../src/identityRules';
 import { projectRoot, withProjectCopy } from './expoProject';
 
 const valid = {
@@ -23,6 +24,13 @@ describe('identity.json', () => {
   });
 
   it.each([
+    ['outside ASCII', 'Hárbour 日本 ☕'],
+    ['of the longest length the build takes', 'H'.repeat(longestName)],
+  ])('takes a name %s', (_case, name) => {
+    expect(checkIdentity({ ...valid, name }).name).toBe(name);
+  });
+
+  it.each([
     ['one apex domain', ['payments.example']],
     ['one subdomain', ['pay.payments.example']],
     ['hosts of two services', ['pay.payments.example', 'checkout.other.example']],
@@ -34,11 +42,18 @@ describe('identity.json', () => {
     ['name', { name: '' }, 'must be the title to show'],
     ['name', { name: 'Two\nlines' }, 'must be the title to show'],
     ['name', { name: undefined }, 'is missing'],
+    ['name', { name: 'Harbour & Co ' }, 'must not begin or end with a space'],
+    ['name', { name: ' Harbour & Co' }, 'must not begin or end with a space'],
+    ['name', { name: 'H'.repeat(longestName + 1) }, `at most ${longestName} characters`],
+    ['androidPackage', { androidPackage: 'com.new.app' }, 'keyword ("new")'],
+    ['androidPackage', { androidPackage: 'org.harbour.fun' }, 'keyword ("fun")'],
     ['slug', { slug: 'Harbour Co' }, 'lower-case letters and digits'],
     ['androidPackage', { androidPackage: 'app' }, 'Java package name'],
     ['androidPackage', { androidPackage: 'org.harbour.1app' }, 'Java package name'],
     ['homeHost', { homeHost: 'Harbour.example' }, 'must be in lower case'],
-    ['homeHost', { homeHost: 'https://harbour.example/' }, 'must be a host name in ASCII'],
+    ['homeHost', { homeHost: 'https://harbour.example/' }, 'leave out the scheme (https://)'],
+    ['homeHost', { homeHost: 'harbour.example:8443' }, 'leave out the scheme'],
+    ['checkoutHosts', { checkoutHosts: ['https://payments.example'] }, 'leave out the scheme'],
     ['homeHost', { homeHost: 'harbour.example.' }, 'must not end with a full stop'],
     ['homeHost', { homeHost: 'hárbour.example' }, 'xn-- form'],
     ['homeHost', { homeHost: undefined }, 'is missing'],
@@ -63,28 +78,46 @@ describe('identity.json', () => {
 });
 
 // A copy of what the commands read, with identity.json (none where it is undefined) and the
-// mark as a test makes them.
-const withIdentity = <T>(text: string | undefined, mark: boolean, run: (dir: string) => T) =>
+// mark as a test makes them: the project's own, none, or a file of other content.
+type Mark = 'kept' | 'missing' | Buffer;
+const withIdentity = <T>(text: string | undefined, mark: Mark, run: (dir: string) => T) =>
   withProjectCopy(
     ['package.json', 'app.config.ts', 'tsconfig.json', 'src', 'scripts', 'assets'],
     (dir) => {
       if (text !== undefined) writeFileSync(join(dir, 'identity.json'), text);
-      if (!mark) rmSync(join(dir, markFile));
+      if (mark === 'missing') rmSync(join(dir, markFile));
+      else if (mark !== 'kept') writeFileSync(join(dir, markFile), mark);
       return run(dir);
     },
   );
 
-const broken = [
+// A picture saved under the mark's name: PNG's signature and the start of its header.
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000200000002008060000', 'hex');
+
+const broken: [string, string | undefined, Mark, RegExp][] = [
   [
     'a JSON syntax error, by its line and column',
     JSON.stringify(valid, null, 2).replace('"slug": "harbour-co",', '"slug": "harbour-co"'),
-    true,
+    'kept',
     /^identity\.json:4:3: not JSON: /,
   ],
-  ['a malformed field', JSON.stringify({ ...valid, brandColor: '#12345' }), true, /brandColor/],
-  ['a missing file', undefined, true, /^identity\.json: missing/],
-  ['a missing mark', JSON.stringify(valid), false, /^assets\/monogram\.svg: missing/],
-] as const;
+  ['a malformed field', JSON.stringify({ ...valid, brandColor: '#12345' }), 'kept', /brandColor/],
+  ['a missing file', undefined, 'kept', /^identity\.json: missing/],
+  ['a missing mark', JSON.stringify(valid), 'missing', /^assets\/monogram\.svg: missing/],
+  [
+    'a mark that is not an SVG',
+    JSON.stringify(valid),
+    png,
+    /^assets\/monogram\.svg: the mark is not an SVG file: it has no <svg> element$/,
+  ],
+];
+
+// Some editors begin the file with a byte-order mark, which Node, Metro and Jest all skip.
+it('reads a file that begins with a byte-order mark as it is', () => {
+  withIdentity(`\uFEFF${JSON.stringify(valid, null, 2)}`, 'kept', (dir) => {
+    expect(readIdentityFile(dir)).toEqual(valid);
+  });
+});
 
 describe('a mistake in identity.json or the mark', () => {
   it.each(broken)('is %s in one line', (_case, text, mark, said) => {
@@ -107,7 +140,8 @@ describe('a mistake in identity.json or the mark', () => {
           [process.execPath, ['scripts/test.mjs']],
         ];
         // The config reads no mark; only the pictures are drawn from it.
-        if (mark) commands.push([process.execPath, ['node_modules/expo/bin/cli', 'config']]);
+        if (mark === 'kept')
+          commands.push([process.execPath, ['node_modules/expo/bin/cli', 'config']]);
         for (const [command, args] of commands) {
           const run = spawnSync(command, args, { cwd: dir, encoding: 'utf8', timeout: 60_000 });
           const lines = run.stderr.split('\n').filter(Boolean);

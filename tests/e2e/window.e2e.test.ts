@@ -62,6 +62,7 @@ inWindow('the app in a window of its own', () => {
     const screen = await openChromiumScreen({
       appWindow: true,
       title: identity.name,
+      windowClass: identity.slug,
       args: site.chromiumArgs,
       log: (line) => log.push(line),
     });
@@ -120,9 +121,10 @@ inWindow('the app in a window of its own', () => {
         const press = spawnSync(
           'xdotool',
           [
-            // The window whose class and title both name the app; the browser keeps a hidden
+            // The app's window, shown, by its class: the slug, since the engine sets none
+            // outside ASCII and the name may be in any script. The browser keeps a hidden
             // window of the same class.
-            ...['search', '--sync', '--all', '--class', '--name', identity.name],
+            ...['search', '--sync', '--onlyvisible', '--class', identity.slug],
             ...['windowfocus', '--sync', 'key', 'ctrl+w'],
           ],
           { env: process.env, timeout: 10_000 },

@@ -162,8 +162,8 @@ export async function launchChromium(
   return browser;
 }
 
-// One window shown as an app's: no tabs, no address bar, no browser buttons, and the app's
-// name as its class. Its page is the phone's CSS size at the phone's pixel density; on a
+// One window shown as an app's: no tabs, no address bar, no browser buttons, and the class
+// and title given. Its page is the phone's CSS size at the phone's pixel density; on a
 // screen too small for that, it is drawn smaller, keeping its shape and its CSS size, so the
 // whole window fits the screen. Its first page is the window's, left on a blank document
 // with no history before it, as any view starts, so that back on the app's first page closes
@@ -171,7 +171,7 @@ export async function launchChromium(
 export async function launchChromiumApp(
   args: readonly string[],
   phone: { width: number; height: number; deviceScaleFactor: number },
-  title: string,
+  { title, windowClass }: { title: string; windowClass: string },
   options: Omit<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'isMobile'>,
 ): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profileDir(), {
@@ -186,7 +186,7 @@ export async function launchChromiumApp(
       ...commonArgs(),
       // A window for about:blank would be a tabbed one: the app's opens on an empty document.
       '--app=data:text/html,',
-      ...(title === '' ? [] : [`--class=${title}`]),
+      ...(windowClass === '' ? [] : [`--class=${windowClass}`]),
       `--window-size=${phone.width},${phone.height}`,
       // Drawn as the phone draws the page: no warning bar over it for the flags a run as root
       // needs, and no desktop scroll bar beside it.
@@ -198,7 +198,7 @@ export async function launchChromiumApp(
     // The page's size and density are set below, once the screen is known.
     viewport: null,
   });
-  const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+  const page = await appWindowPage(context);
   // The session lives as long as the page: its end would end the emulation set through it.
   const cdp = await context.newCDPSession(page);
   await page.goto('about:blank');
@@ -207,6 +207,27 @@ export async function launchChromiumApp(
   await page.evaluate((name) => (document.title = name), title);
   await fitToScreen(page, cdp, phone);
   return context;
+}
+
+// The app window's page. It may be reported only after the launch has returned, and a window
+// closed before then is never reported, while the browser, held up by its debugging pipe, runs
+// on with no window at all: that is told as the window's closing.
+export async function appWindowPage(context: BrowserContext): Promise<Page> {
+  const shown = context.pages()[0];
+  if (shown !== undefined) return shown;
+  const browser = await context.browser()!.newBrowserCDPSession();
+  try {
+    for (;;) {
+      const page = await context.waitForEvent('page', { timeout: 250 }).catch(() => undefined);
+      if (page !== undefined) return page;
+      const { targetInfos } = await browser.send('Target.getTargets');
+      if (!targetInfos.some(({ type }) => type === 'page')) {
+        throw new Error('The app window has been closed.');
+      }
+    }
+  } finally {
+    await browser.detach().catch(() => {});
+  }
 }
 
 // Gives the window's page the phone's size and density, drawn at the largest scale up to 1 at

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { WebViewPlatform } from '../webView';
-import { launchChromium, launchChromiumApp } from './browser';
+import { appWindowPage, launchChromium, launchChromiumApp } from './browser';
 import { ChromiumWebViewController } from './webView';
 import { denyPermissions } from './pageRequests';
 import { devicePromptScript } from './pageScripts';
@@ -22,6 +22,9 @@ export interface ChromiumEngineOptions {
   readonly appWindow?: boolean;
   // The title of that window until the site's first page gives it one.
   readonly title?: string;
+  // The class of that window, by which the desktop groups and finds it: the engine sets a
+  // class only if it is plain ASCII, so the app's slug, never its name.
+  readonly windowClass?: string;
   // Told of what the view does: navigation decisions, finished pages, downloads.
   readonly log?: (line: string) => void;
   // What the view's context starts from, before the view's own answers are set on it (a
@@ -110,13 +113,14 @@ export async function launchChromiumEngine(
   if (options.appWindow) {
     // The window's page gets the phone's size and density once the screen is known
     // (browser.ts), not emulated as mobile: Playwright would swap it for a tab of its own.
-    context = await launchChromiumApp(engineArgs(options), phone, options.title ?? '', {
+    const window = { title: options.title ?? '', windowClass: options.windowClass ?? '' };
+    context = await launchChromiumApp(engineArgs(options), phone, window, {
       hasTouch: true,
       acceptDownloads: false,
     });
     browser = context.browser()!;
     // The window's page may be reported only after the launch has returned.
-    shown = context.pages()[0] ?? (await context.waitForEvent('page'));
+    shown = await appWindowPage(context);
   } else {
     browser = options.browser ?? (await launchEngineBrowser(options));
     context = await newPhoneContext(browser, { ...options.context, acceptDownloads: false });
