@@ -17,7 +17,7 @@ Runs the app's screen on desktop Chromium, in a phone-sized touch window.
 
 Options:
   --site demo|live     the embedded demo of the home site (default), or the real one
-  --screenshot FILE    write a PNG of the first page once it has settled; headless, then stop
+  --screenshot FILE    write a PNG of the first page once it has settled, then stop
   --headless           no window, even where a display exists
   --help               print this and stop
 
@@ -79,6 +79,8 @@ const site: DemoSite | undefined = values.site === 'demo' ? await startDemoSite(
 log(
   `${values.site === 'demo' ? 'demo site' : 'live site'}, ${headless ? 'headless' : 'in a window'}`,
 );
+// With no window to close, a run that is not for a picture goes on until it is told to end.
+if (headless && screenshot === undefined) log('no window to close: Ctrl-C ends the run');
 
 let firstPage!: () => void;
 const firstPageFinished = new Promise<void>((resolve) => (firstPage = resolve));
@@ -186,5 +188,5 @@ if (screenshot !== undefined) {
   await new Promise((resolve) => setTimeout(resolve, 800));
   await page.screenshot({ path: screenshot, timeout: 10_000 });
   log(`screenshot written to ${screenshot}`);
-  if (headless || !ok) await finish(ok ? 0 : 1);
+  await finish(ok ? 0 : 1);
 }

@@ -56,9 +56,19 @@ try {
   failed += summary.numFailedTests;
   // A suite that fails to load runs no test; count it so that it cannot pass unseen.
   failed += summary.numRuntimeErrorTestSuites;
+  // A suite that skips its cases says why in its title: "... (skipped: why)".
+  const why = new Set(
+    summary.testResults
+      .flatMap((suite) => suite.assertionResults)
+      .filter((test) => test.status === 'pending')
+      .flatMap((test) => test.ancestorTitles.map((title) => /\(skipped: (.*)\)$/.exec(title)?.[1]))
+      .filter(Boolean),
+  );
   parts.push(
     `Jest tests ${summary.numPassedTests} passed, ${summary.numFailedTests} failed` +
-      (summary.numPendingTests > 0 ? `, ${summary.numPendingTests} skipped` : '') +
+      (summary.numPendingTests > 0
+        ? `, ${summary.numPendingTests} skipped` + (why.size > 0 ? ` (${[...why].join('; ')})` : '')
+        : '') +
       (summary.numRuntimeErrorTestSuites > 0
         ? `, ${summary.numRuntimeErrorTestSuites} suites that did not load`
         : ''),

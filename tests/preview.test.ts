@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { projectRoot } from './expoProject';
@@ -48,5 +50,43 @@ describe('the preview command line', () => {
     expect(status).toBe(2);
     expect(stdout).toBe('');
     expect(stderr).toBe('preview: CHROMIUM_PATH names /nowhere/chromium, which is not a file\n');
+  });
+
+  // Headless, nothing but the terminal can end a run: it says so, once.
+  it('says once, headless, that Ctrl-C ends the run, and ends on it', async () => {
+    const run = spawn(
+      join(projectRoot, 'node_modules/.bin/tsx'),
+      [join(projectRoot, 'scripts/preview.mts'), '--headless'],
+      // In a group of its own, which Ctrl-C in a terminal signals as a whole.
+      { cwd: projectRoot, detached: true },
+    );
+    let stdout = '';
+    const exited = new Promise<number | null>((resolve) => run.on('exit', resolve));
+    await new Promise<void>((resolve) => {
+      run.on('exit', () => resolve());
+      run.stdout.on('data', (data: Buffer) => {
+        stdout += data.toString();
+        if (/page finished /.test(stdout)) resolve();
+      });
+    });
+    process.kill(-run.pid!, 'SIGINT');
+    // Ended as Ctrl-C ends a command, or by the preview's own ending first.
+    expect([0, 130]).toContain(await exited);
+    expect(stdout.match(/Ctrl-C/g)).toEqual(['Ctrl-C']);
+  }, 60_000);
+
+  it('writes the picture headless and stops, without a word about Ctrl-C', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'preview-'));
+    try {
+      const { status, stdout } = preview(['--headless', '--screenshot', join(folder, 'app.png')]);
+      expect({ status, stdout }).toEqual({
+        status: 0,
+        stdout: expect.stringMatching(/screenshot written to .*app\.png\n$/),
+      });
+      expect(stdout).not.toContain('Ctrl-C');
+      expect(readFileSync(join(folder, 'app.png')).subarray(1, 4).toString()).toBe('PNG');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

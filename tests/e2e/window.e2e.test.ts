@@ -2,6 +2,8 @@
 // The desktop run in a window of its own, as `npm run preview` shows it, on a virtual display
 // (Debian's Xvfb) and with a window closed by key (xdotool), where both are installed.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoSite, type DemoSite } from '../../demo/site';
@@ -54,9 +56,12 @@ afterAll(async () => {
   await site?.close();
 });
 
-const inWindow = xvfb === '' || found('xdotool') === '' ? describe.skip : describe;
+// Without them the cases are skipped, and the title says why, for the run's last line.
+const missing = ['Xvfb', 'xdotool'].filter((tool) => found(tool) === '');
+const inWindow = missing.length > 0 ? describe.skip : describe;
+const skipped = missing.length > 0 ? ` (skipped: no ${missing.join(' or ')} on PATH)` : '';
 
-inWindow('the app in a window of its own', () => {
+inWindow(`the app in a window of its own${skipped}`, () => {
   it('closes the window with back on the first page, its history holding only its pages', async () => {
     const log: string[] = [];
     const screen = await openChromiumScreen({
@@ -150,6 +155,24 @@ inWindow('the app in a window of its own', () => {
     } finally {
       // A run that failed to end is not left to take the next test's key.
       preview.kill();
+    }
+  });
+
+  it('writes a picture of the window and stops, as its usage says', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'preview-'));
+    try {
+      const run = spawnSync(
+        join(projectRoot, 'node_modules/.bin/tsx'),
+        ['scripts/preview.mts', '--screenshot', join(folder, 'app.png')],
+        { cwd: projectRoot, env: process.env, encoding: 'utf8', timeout: 60_000 },
+      );
+      expect({ status: run.status, stdout: run.stdout }).toEqual({
+        status: 0,
+        stdout: expect.stringMatching(/in a window\n[\s\S]*screenshot written to .*app\.png\n$/),
+      });
+      expect(readFileSync(join(folder, 'app.png')).subarray(1, 4).toString()).toBe('PNG');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });
