@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { identity } from '../src/identity';
+import { signingProperty as property, type SigningPart } from '../src/releaseSigning';
 import { expo, withProjectCopy } from './expoProject';
 
 type Generated = Record<
@@ -177,6 +178,32 @@ describe('the generated Android project', () => {
       ...['smallestScreenSize', 'assetsPaths', 'locale', 'layoutDirection'],
       ...['fontScale', 'density', 'fontWeightAdjust'],
     ]);
+  });
+
+  // Generated anew by every prebuild, --clean included, from properties kept outside the project.
+  it('signs the release with the upload key its Gradle properties name, or else the debug key', () => {
+    const signingProperty = (part: SigningPart) => property(identity.slug, part);
+    const file = signingProperty('STORE_FILE');
+    expect(file).toMatch(/^[A-Z0-9_]+_UPLOAD_STORE_FILE$/);
+    const signing = /\n {4}signingConfigs \{\n([\s\S]*?)\n {4}\}\n/.exec(generated.gradle)?.[1];
+    expect(signing).toContain(`        release {
+            if (project.hasProperty('${file}')) {
+                storeFile file(project.property('${file}'))
+                storePassword project.property('${signingProperty('STORE_PASSWORD')}')
+                keyAlias project.property('${signingProperty('KEY_ALIAS')}')
+                keyPassword project.property('${signingProperty('KEY_PASSWORD')}')
+            }
+        }`);
+    const types = generated.gradle.slice(generated.gradle.indexOf('\n    buildTypes {'));
+    const release = types.slice(types.indexOf('\n        release {'));
+    expect(release.slice(0, release.indexOf('\n        }\n'))).toMatch(
+      new RegExp(
+        `if \\(project\\.hasProperty\\('${file}'\\)\\) \\{\\s+signingConfig signingConfigs\\.release\\s+\\} else \\{\\s+signingConfig signingConfigs\\.debug`,
+      ),
+    );
+    expect(types.slice(0, types.indexOf('\n        release {'))).not.toContain(
+      'signingConfigs.release',
+    );
   });
 
   it('keeps every orientation and hands back actions to the app', () => {
