@@ -59,8 +59,8 @@ export const homeTricks: Readonly<Record<string, string>> = {
 <a id="blank-link" href="about:blank">A link to a blank page</a>
 <a id="unparseable" href="https://${hosts.home}:99999/">A link the engine cannot parse</a>
 <form action="https://${hosts.home}:99999/search"><input name="q" value="shoes"><button id="unparseable-form">A form the engine cannot parse</button></form>
-<iframe id="top-link" srcdoc="<a id='away' href='https://${hosts.home}:99999/' target='_top' style='display:block;font:16px sans-serif'>Away</a>" title="A frame of the page's with a link for the whole page"></iframe>
-<iframe id="scriptless-top-link" sandbox="allow-top-navigation" srcdoc="<a href='https://${hosts.home}:99999/' target='_top' style='display:block;font:16px sans-serif'>Away</a>" title="A frame that runs no script, with a link for the whole page"></iframe>
+<iframe id="top-link" onload="window.topLinkLoaded = true" srcdoc="<a id='away' href='https://${hosts.home}:99999/' target='_top' style='display:block;font:16px sans-serif'>Away</a>" title="A frame of the page's with a link for the whole page"></iframe>
+<iframe id="scriptless-top-link" onload="window.scriptlessLoaded = true" sandbox="allow-top-navigation" srcdoc="<a href='https://${hosts.home}:99999/' target='_top' style='display:block;font:16px sans-serif'>Away</a>" title="A frame that runs no script, with a link for the whole page"></iframe>
 <button id="blob" onclick="location = window.URL.createObjectURL(new Blob(['<p>made here</p>'], { type: 'text/html' }))">A page made by the page</button>
 <button id="blocked" onclick="location = 'chrome://settings'">A page the engine blocks</button>
 <iframe id="framebuster" src="https://${hosts.foreign}/tricks/framebuster" title="A frame that takes the page"></iframe>

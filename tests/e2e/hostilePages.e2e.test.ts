@@ -164,7 +164,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     ],
     [
       "a frame's link aimed at the whole page, to an address the engine cannot parse",
-      tapFrame('#top-link', 20, 20),
+      tapFrame('#top-link', 20, 20, 'topLinkLoaded'),
       exactly(`navigation https://${hosts.home}:99999/: prevent`),
     ],
   ])('stops a document that needs no request before it commits: %s', async (_case, tap, line) => {
@@ -189,7 +189,9 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     ],
     [
       'a link aimed at the whole page, to an address the engine cannot parse, in a frame that runs no script',
-      tapFrame('#scriptless-top-link', 20, 20),
+      // A frame that runs no script cannot say it is drawn: its load, told to the page by
+      // the frame's element, and the page's next frames stand for it.
+      tapFrame('#scriptless-top-link', 20, 20, 'scriptlessLoaded'),
     ],
   ])('turns back from a blank document: %s', async (_case, tap) => {
     const app = await openApp();
