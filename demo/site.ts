@@ -1,6 +1,7 @@
 // A small stand-in for the home site and the hosts around it, served over HTTPS on loopback.
 // Chromium maps the real host names onto it, so the app runs with its real home address and
-// allow-list. Every page exists to show one behaviour of the app.
+// allow-list. Its home is a small shop (storefront.ts); every other page exists to show one
+// behaviour of the app, and the trick pages are listed on /tricks.
 import { createHash, createPublicKey } from 'node:crypto';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -10,6 +11,7 @@ import { generate } from 'selfsigned';
 
 import { hosts, page, siteName } from './pages';
 import { gesturePages } from './gestures';
+import { checkoutPage, itemPicture, shopHome, signedIn, tricksIndex } from './storefront';
 import { foreignTricks, homeTricks } from './tricks';
 
 export { hosts };
@@ -36,48 +38,6 @@ export interface DemoSite {
   setDown(down: boolean): void;
   close(): Promise<void>;
 }
-
-const home = page(
-  siteName,
-  `<input id="search" autofocus placeholder="Search ${siteName}">
-<a id="next" href="/next">Next page</a>
-<a id="long" href="/long">A long page</a>
-<a id="subdomain" href="https://${hosts.subdomain}/">The shop (a subdomain)</a>
-<a id="checkout" href="https://${hosts.checkout}/pay">Pay (the hosted checkout)</a>
-<a id="foreign" href="https://${hosts.foreign}/">Another site</a>
-<a id="redirect" href="/away">A redirect to another site</a>
-<a id="mail" href="mailto:hello@${hosts.home}">Mail us</a>
-<a id="phone" href="tel:+441234567890">Call us</a>
-<a id="blank" href="https://${hosts.subdomain}/offers" target="_blank">Offers in a new window</a>
-<button id="open" onclick="window.open('https://${hosts.foreign}/popup')">Open another site in a new window</button>
-<button id="open-checkout" onclick="window.open('https://${hosts.checkout}/pay')">Open the checkout in a new window</button>
-<a id="download" href="/files/statement.pdf">Download a statement</a>
-<a id="foreign-download" href="https://${hosts.foreign}/files/tracker.pdf">Download from another site</a>
-<input id="upload" type="file">
-<button id="camera" onclick="ask({ video: true })">Use the camera</button>
-<button id="microphone" onclick="ask({ audio: true })">Use the microphone</button>
-<button id="location" onclick="navigator.geolocation.getCurrentPosition(() => report('location', 'granted'), (e) => report('location', 'denied'))">Share my location</button>
-<button id="fullscreen" onclick="document.documentElement.requestFullscreen().then(() => report('fullscreen', 'granted'), () => report('fullscreen', 'denied'))">Full screen</button>
-<img id="private" src="/private/pixel.png" alt="A picture behind a password" width="1" height="1">
-<a id="untrusted" href="https://${hosts.untrusted}/">A site with an untrusted certificate</a>
-<output id="results"></output>
-<script>
-  window.results = {};
-  function report(name, value) {
-    window.results[name] = value;
-    document.getElementById('results').textContent = JSON.stringify(window.results);
-  }
-  function ask(constraints) {
-    var name = constraints.video ? 'camera' : 'microphone';
-    navigator.mediaDevices.getUserMedia(constraints).then(function () { report(name, 'granted'); }, function (e) { report(name, 'denied'); });
-  }
-  document.getElementById('upload').addEventListener('cancel', function () { report('upload', 'cancelled'); });
-  document.getElementById('upload').addEventListener('change', function (e) { report('upload', e.target.files.length + ' files'); });
-  document.getElementById('private').addEventListener('error', function () { report('private', 'refused'); });
-  document.getElementById('private').addEventListener('load', function () { report('private', 'shown'); });
-  report('userAgent', navigator.userAgent);
-</script>`,
-);
 
 const next = page(
   'Next page',
@@ -132,10 +92,21 @@ const pixel = Buffer.from(
 );
 
 export interface DemoOptions {
-  // What the home page is: the page of every behaviour (default), a light page of text and
-  // links alone, or a page of a hundred pictures.
-  readonly home?: 'links' | 'light' | 'pictures';
+  // What the home page is: the shop (default), a light page of text and links alone, or a
+  // page of a hundred pictures.
+  readonly home?: 'shop' | 'light' | 'pictures';
 }
+
+// The home host's trick pages, and the pages of the site that only the tests use.
+const trickPaths = [
+  ...Object.keys(homeTricks),
+  ...Object.keys(gesturePages),
+  '/order',
+  '/frame',
+  '/private/pixel.png',
+  '/files/statement.pdf',
+  '/away',
+];
 
 function answer(options: DemoOptions, request: IncomingMessage, response: ServerResponse) {
   const host = (request.headers.host ?? '').replace(/:\d+$/, '');
@@ -148,9 +119,16 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
     if (path === '/') {
       return html(
         200,
-        options.home === 'pictures' ? heavy : options.home === 'light' ? light : home,
+        options.home === 'pictures' ? heavy : options.home === 'light' ? light : shopHome,
       );
     }
+    const item = /^\/img\/item-(\d+)\.svg$/.exec(path);
+    if (item !== null) {
+      response.writeHead(200, { 'content-type': 'image/svg+xml' });
+      return response.end(itemPicture(Number(item[1])));
+    }
+    if (path === '/tricks') return html(200, tricksIndex(trickPaths));
+    if (path === '/signin' && request.method === 'POST') return html(200, signedIn);
     if (/^\/img\/\d+\.png$/.test(path)) {
       response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
       return response.end(pixel);
@@ -181,7 +159,7 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
   }
   if (host === hosts.subdomain)
     return html(200, page(`The ${siteName} shop`, `<a href="https://${hosts.home}/">Home</a>`));
-  if (host === hosts.checkout) return html(200, page('Checkout', `<p>Pay ${siteName}</p>`));
+  if (host === hosts.checkout) return html(200, checkoutPage);
   if (host === hosts.untrusted)
     return html(200, page('Untrusted', '<p>You should not see this</p>'));
   if (host === hosts.foreign) {

@@ -44,8 +44,11 @@ describe('the app on Chromium, from start', () => {
     expect(blurScript).toBe('document.activeElement?.blur(); void 0;');
   });
 
+  // On a page whose top is white: the shop's header is of the bar's colour.
   it('draws nothing over the page while no refresh runs', async () => {
     const app = await openApp();
+    await app.page.click('#next');
+    await app.finished('/next');
     expect(app.screen.barShown()).toBe(false);
     expect(await app.pixel(200, 1)).toBe('#ffffff');
   });

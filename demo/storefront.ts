@@ -1,0 +1,168 @@
+// The demo's home page as a new user first sees it: a small shop in the identity's colour,
+// with a header, a few items with pictures, a sign-in form, a basket that goes to the payment
+// service's checkout, a long read and a footer. Each of its links and buttons is also one of
+// the app's behaviours, which the tests reach by id; the trick pages are listed on /tricks.
+import { identity } from '../src/identity';
+import { hosts, siteName, text } from './pages';
+
+const brand = identity.brandColor;
+
+// A page of the shop: the header, the body, the footer.
+export const shopPage = (title: string, body: string, script = '') => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  * { box-sizing: border-box; }
+  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; background: #fff; color: #1c1b1f; }
+  a { color: ${brand}; }
+  header { background: ${brand}; color: #fff; padding: 14px 16px 16px; }
+  header .name { font-size: 22px; font-weight: 700; letter-spacing: 0.02em; }
+  header nav { display: flex; gap: 14px; margin-top: 6px; font-size: 15px; flex-wrap: wrap; }
+  header nav a { color: #fff; text-decoration: none; opacity: 0.92; }
+  header input { width: 100%; margin-top: 12px; padding: 10px 12px; border: 0; border-radius: 8px; font-size: 16px; }
+  main { padding: 16px; }
+  h2 { font-size: 19px; margin: 22px 0 10px; }
+  .items { display: grid; grid-template-columns: 1fr 1fr; gap: 12px; }
+  .item { border: 1px solid #e6e1ea; border-radius: 12px; padding: 10px; }
+  .item img { width: 100%; aspect-ratio: 1; border-radius: 8px; display: block; }
+  .item .price { font-weight: 600; }
+  .basket, form.signin, .tools { border: 1px solid #e6e1ea; border-radius: 12px; padding: 12px; }
+  .button, button { display: inline-block; background: ${brand}; color: #fff; border: 0; border-radius: 20px; padding: 8px 16px; font: inherit; text-decoration: none; margin: 4px 4px 4px 0; }
+  .button.quiet, button.quiet { background: #f1edf4; color: ${brand}; }
+  label { display: block; margin: 6px 0 2px; font-size: 14px; }
+  form.signin input { width: 100%; padding: 8px 10px; border: 1px solid #cac4d0; border-radius: 8px; font-size: 16px; }
+  footer { background: #f6f2f9; padding: 16px; font-size: 14px; margin-top: 24px; }
+  footer a { display: block; margin: 4px 0; }
+  .hidden { display: none; }
+</style></head>
+<body>
+<header>
+  <div class="name">${siteName}</div>
+  <nav>
+    <a id="next" href="/next">New in</a>
+    <a id="long" href="/long">Journal</a>
+    <a id="subdomain" href="https://${hosts.subdomain}/">Shop</a>
+    <a href="#basket">Basket (2)</a>
+  </nav>
+  <input id="search" autofocus placeholder="Search ${siteName}" aria-label="Search">
+</header>
+<main>${body}</main>
+<footer>
+  <strong>${siteName}</strong>
+  <a id="mail" href="mailto:hello@${hosts.home}">Mail us</a>
+  <a id="phone" href="tel:+441234567890">Call us</a>
+  <a id="blank" href="https://${hosts.subdomain}/offers" target="_blank">This week's offers (opens a new window)</a>
+  <a id="download" href="/files/statement.pdf">Your statement (PDF)</a>
+  <a id="foreign" href="https://${hosts.foreign}/">Our delivery partner</a>
+  <a id="foreign-download" href="https://${hosts.foreign}/files/tracker.pdf">The partner's price list (PDF)</a>
+  <a id="redirect" href="/away">Follow us</a>
+  <a id="untrusted" href="https://${hosts.untrusted}/">The old shop (archive)</a>
+  <button id="open" class="quiet" onclick="window.open('https://${hosts.foreign}/popup')">Track a parcel with the partner</button>
+  <a href="/tricks">For developers: the trick pages</a>
+</footer>
+${script}
+</body></html>`;
+
+// The items, each with a picture of its own in the brand colour.
+const items = [
+  ['Canvas tote', '£18'],
+  ['Enamel mug', '£12'],
+  ['Linen notebook', '£9'],
+  ['Wool scarf', '£32'],
+] as const;
+
+// A simple picture for item n: a soft ground and a shape of the brand colour.
+export function itemPicture(n: number): string {
+  const shapes = [
+    `<rect x="70" y="90" width="100" height="90" rx="10"/><path d="M95 90 q25 -50 50 0" fill="none" stroke="${brand}" stroke-width="10"/>`,
+    `<rect x="70" y="75" width="80" height="100" rx="12"/><path d="M150 100 h18 a16 16 0 0 1 0 40 h-18" fill="none" stroke="${brand}" stroke-width="10"/>`,
+    `<rect x="72" y="60" width="96" height="124" rx="8"/><rect x="86" y="60" width="8" height="124" fill="#fff" opacity="0.5"/>`,
+    `<path d="M60 90 h120 v30 h-40 v60 h-40 v-60 h-40 z"/>`,
+  ];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240"><rect width="240" height="240" fill="#f1edf4"/><g fill="${brand}">${shapes[n % shapes.length]}</g></svg>`;
+}
+
+const itemCards = items
+  .map(
+    ([name, price], n) => `<div class="item"><img src="/img/item-${n}.svg" alt="${name}">
+<div>${name}</div><div class="price">${price}</div></div>`,
+  )
+  .join('\n');
+
+export const shopHome = shopPage(
+  siteName,
+  `<h2>Picked for you</h2>
+<div class="items">
+${itemCards}
+</div>
+<h2 id="basket">Your basket</h2>
+<div class="basket">
+  <div>Canvas tote, Enamel mug: <strong>£30</strong></div>
+  <a id="checkout" class="button" href="https://${hosts.checkout}/pay">Pay securely</a>
+  <button id="open-checkout" class="quiet" onclick="window.open('https://${hosts.checkout}/pay')">Pay in a new window</button>
+</div>
+<h2>Sign in</h2>
+<form class="signin" method="post" action="/signin">
+  <label for="email">Email</label><input id="email" name="email" type="email" autocomplete="email">
+  <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password">
+  <button id="sign-in">Sign in</button>
+</form>
+<h2>Help with an order</h2>
+<div class="tools">
+  <label for="upload">A photo of the item, for a return</label><input id="upload" type="file">
+  <button id="camera" class="quiet" onclick="ask({ video: true })">Scan a receipt</button>
+  <button id="microphone" class="quiet" onclick="ask({ audio: true })">Ask by voice</button>
+  <button id="location" class="quiet" onclick="navigator.geolocation.getCurrentPosition(() => report('location', 'granted'), (e) => report('location', 'denied'))">Find a shop near me</button>
+  <button id="fullscreen" class="quiet" onclick="document.documentElement.requestFullscreen().then(() => report('fullscreen', 'granted'), () => report('fullscreen', 'denied'))">See the pictures full screen</button>
+</div>
+<img id="private" class="hidden" src="/private/pixel.png" alt="">`,
+  // What the page was answered, for the tests to read.
+  `<script>
+  window.results = {};
+  function report(name, value) {
+    window.results[name] = value;
+  }
+  function ask(constraints) {
+    var name = constraints.video ? 'camera' : 'microphone';
+    navigator.mediaDevices.getUserMedia(constraints).then(function () { report(name, 'granted'); }, function (e) { report(name, 'denied'); });
+  }
+  document.getElementById('upload').addEventListener('cancel', function () { report('upload', 'cancelled'); });
+  document.getElementById('upload').addEventListener('change', function (e) { report('upload', e.target.files.length + ' files'); });
+  document.getElementById('private').addEventListener('error', function () { report('private', 'refused'); });
+  document.getElementById('private').addEventListener('load', function () { report('private', 'shown'); });
+  report('userAgent', navigator.userAgent);
+</script>`,
+);
+
+// The answer to the sign-in form, a page of its own.
+export const signedIn = shopPage(
+  'Signed in',
+  `<h2>Welcome back</h2><p>You are signed in to ${siteName}.</p><a href="/">Back to the shop</a>`,
+);
+
+// The payment service's hosted checkout, as it might look.
+export const checkoutPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Checkout</title>
+<style>
+  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 24px 16px; background: #f4f6f8; color: #1b1f24; }
+  .card { background: #fff; border-radius: 12px; padding: 16px; box-shadow: 0 1px 3px #0002; }
+  input { width: 100%; padding: 10px; margin: 6px 0 12px; border: 1px solid #c8cdd3; border-radius: 8px; font-size: 16px; box-sizing: border-box; }
+  button { width: 100%; padding: 12px; border: 0; border-radius: 8px; background: #0ba4db; color: #fff; font-size: 16px; }
+</style></head>
+<body><div class="card"><p>Pay ${siteName}</p><h1>£30.00</h1>
+<label>Card number<input inputmode="numeric" placeholder="0000 0000 0000 0000"></label>
+<button>Pay £30.00</button></div></body></html>`;
+
+// Every page the tests use to play a trick on the app, in one list.
+export const tricksIndex = (paths: readonly string[]) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Trick pages</title>
+<style>body { font: 16px/1.5 system-ui, sans-serif; padding: 16px; } a { display: block; margin: 6px 0; }</style>
+</head><body><h1>Trick pages</h1>
+<p>Pages that misbehave on purpose, one trick each, as the tests use them.</p>
+${paths.map((path) => `<a href="${text(path)}">${text(path)}</a>`).join('\n')}
+</body></html>`;
