@@ -24,6 +24,20 @@ const appShell = `<!doctype html>
 <body><div id="app"><h1>An app shell</h1>${lines(200, 'Item')}</div>
 ${ready("document.getElementById('app').scrollTop = 600;")}</body></html>`;
 
+const slides = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      `<div style="flex: 0 0 100%; background: hsl(${(i * 60) % 360} 60% 85%)">Slide ${i + 1}</div>`,
+  ).join('');
+
+// A frame's document, in an attribute: what it shows, and what it does as it loads.
+const frameDoc = (body: string, onLoad = '') =>
+  `<!doctype html><body style='margin: 0; font: 16px system-ui' onload='${onLoad}'>${body}</body>`.replace(
+    /"/g,
+    '&quot;',
+  );
+
 const inShadow = (title: string, setUp: string) =>
   page(
     title,
@@ -107,6 +121,34 @@ ${ready(`var startY = 0;
   '/gestures/contained-body': page(
     'Contained',
     `<style>body { overscroll-behavior-y: contain; }</style>${lines(100, 'Line')}${ready('')}`,
+  ),
+  // A carousel that keeps its overscroll in both axes: the engine hands a drag that starts on
+  // it to nothing beyond it, a vertical one included.
+  '/gestures/contained-carousel': page(
+    'A contained carousel',
+    `<div id="carousel" style="display: flex; overflow-x: auto; overscroll-behavior: contain; height: 400px">${slides(6)}</div>${lines(60, 'Line')}
+${ready('')}`,
+  ),
+  // A carousel that moves on to its next slide by itself, smoothly, every moment.
+  '/gestures/moving-carousel': page(
+    'A moving carousel',
+    `<div id="carousel" style="display: flex; overflow-x: auto; height: 400px">${slides(60)}</div>${lines(60, 'Line')}
+${ready(`var carousel = document.getElementById('carousel');
+  setInterval(function () { carousel.scrollBy({ left: 40, behavior: 'smooth' }); }, 50);`)}`,
+  ),
+  // A chat turned upside down inside a web component, whose scroll events never leave it.
+  '/gestures/shadow-flipped-chat': inShadow(
+    'A flipped chat component',
+    "panel.style.transform = 'scaleY(-1)'; for (var i = 0; i < panel.children.length; i++) panel.children[i].style.transform = 'scaleY(-1)';",
+  ),
+  // Frames of the page's own: one whose page is at its top, one that cannot scroll, and one
+  // scrolled down.
+  '/gestures/frames': page(
+    'Frames',
+    `<iframe id="at-top" style="height: 220px" srcdoc="${frameDoc(lines(40, 'Line'))}"></iframe>
+<iframe id="still" style="height: 120px" srcdoc="${frameDoc('<p>A frame too short to scroll</p>')}"></iframe>
+<iframe id="scrolled" style="height: 220px" srcdoc="${frameDoc(lines(40, 'Line'), 'scrollTo(0, 300)')}"></iframe>
+${ready('')}`,
   ),
   // A carousel swiped sideways.
   '/gestures/carousel': page(

@@ -217,6 +217,16 @@ const timedRun = `(function () {
   window.requestAnimationFrame = function (callback) {
     return frame.call(window, inScript ? timed(callback) : callback);
   };
+  // The observers' callbacks, made while the script runs, are its own work too.
+  ['ResizeObserver', 'IntersectionObserver', 'MutationObserver'].forEach(function (name) {
+    var Native = window[name];
+    if (typeof Native !== 'function') return;
+    var Timed = function (callback, options) {
+      return new Native(inScript ? timed(callback) : callback, options);
+    };
+    Timed.prototype = Native.prototype;
+    window[name] = Timed;
+  });
   var timeout = window.setTimeout;
   window.setTimeout = function (callback, delay) {
     return timeout.call(window, inScript ? timed(callback) : callback, delay);

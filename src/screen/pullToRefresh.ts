@@ -22,115 +22,250 @@ export const pullDirectionSlopPx = 10;
 //   that cancels the touch, or keeps it with touch-action, handles the gesture itself.
 // - The first movement is downward and more vertical than sideways, and so is the travel
 //   when it crosses the threshold: a swipe across a carousel is not a pull.
-// - At the touch's start, the root and the visual viewport are at their top, and nothing
-//   under the finger can scroll up (an inner panel, a text area, a column-reverse chat), or
-//   keeps its overscroll with overscroll-behavior, which on the root opts the page out.
-// - Nothing under the finger scrolls during the drag; the root may, but a move posts only
-//   while the root is back at its top.
-// What the start needs is read after the touch's first frame has been drawn, when the layout
-// is clean: read inside a handler, right after the page changed its layout, it would make
-// the engine lay the page out again on every touch. Scroll events, which come with the next
-// frame, tell what moves after; only once the root has moved does the move that would post
-// read where it is. Plain ES5 so that any page engine runs it as written; every listener is
-// passive, so the script never cancels a touch; the guard is the only name left in the page,
-// and evaluating the script again in the same document does nothing.
+// - The root and the visual viewport are at their top, and nothing under the finger can
+//   scroll up (an inner panel, a text area, a column-reverse or upside-down chat) or keeps its
+//   overscroll with overscroll-behavior, in either axis (the engine hands such a scroller's
+//   drag to nothing beyond it); on the root or body that opts the page out.
+// - Nothing under the finger that can scroll vertically scrolls during the drag; the root
+//   may, but a move posts only while the root is back at its top.
+// - A touch in a frame of the page's own origin is judged the same way through the frame and
+//   the page around it, as the engine hands a drag in a frame at its top on to the page.
+// Most touches are taps, scrolls away from the top or drags up, which need no more than their
+// first moves: the elements under the finger are looked at only once a drag has gone down,
+// after the next frame has been drawn, when the layout is clean (read inside a handler, right
+// after the page changed its layout, they would make the engine lay the page out again); only
+// a scroller's box is measured, and each element's live style is kept. Scroll events tell
+// what moves after. A pull whose moves, and lift, all came before that look is judged then.
+// Every function is compiled as the script is evaluated (each is in parentheses, which V8
+// takes for a sign that it will run), so that a touch never waits for it.
+// Plain ES5 so that any page engine runs it as written; every listener is passive, so the
+// script never cancels a touch; the guard is the only name left in the page, and evaluating
+// the script again in the same document does nothing.
 export const pullRefreshScript = `(function () {
   if (window.__ptrInstalled) return;
   window.__ptrInstalled = true;
+  var post = (function () {
+    window.${refreshBridgeName}.postMessage('${pullRefreshMessage}');
+  });
   var listen = { capture: true, passive: true };
-  var touches = 0;
-  var armed = false;
-  var started = false;
-  var rootMoved = false;
-  var panning = false;
-  var directed = false;
-  var startX = 0;
-  var startY = 0;
-  var path = [];
-  var rootAtTop = function () {
-    var view = window.visualViewport;
-    return window.scrollY <= 0 && !(view && view.offsetTop > 0);
-  };
-  var keepsOverscroll = function (element) {
-    return getComputedStyle(element).overscrollBehaviorY !== 'auto';
-  };
-  var keepsTouch = function (element) {
-    var style = getComputedStyle(element);
-    if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') return false;
-    if (element.scrollHeight <= element.clientHeight) return false;
-    if (style.overscrollBehaviorY !== 'auto') return true;
-    if (style.flexDirection === 'column-reverse') {
-      return element.scrollTop > element.clientHeight - element.scrollHeight + 1;
+  // Each element's computed style, kept: it is live, and asking for it again costs more than
+  // reading it.
+  var styles = typeof WeakMap === 'function' ? new WeakMap() : null;
+  var style = (function (element) {
+    var kept = styles && styles.get(element);
+    if (kept) return kept;
+    kept = element.ownerDocument.defaultView.getComputedStyle(element);
+    if (styles) styles.set(element, kept);
+    return kept;
+  });
+  // The element a box is drawn in: through a slot, out of a shadow root to its host.
+  var around = (function (element) {
+    if (element.assignedSlot) return element.assignedSlot;
+    var parent = element.parentNode;
+    return parent && parent.nodeType === 11 ? parent.host : parent;
+  });
+  var atTop = (function (w) {
+    var view = w.visualViewport;
+    return w.scrollY <= 0 && !(view && view.offsetTop > 0);
+  });
+  // Whether a scroller is drawn upside down: its transform and those around it turn the y
+  // axis over an odd number of times.
+  var upsideDown = (function (element) {
+    var turned = false;
+    for (var e = element; e && e.nodeType === 1; e = around(e)) {
+      var matrix = style(e).transform;
+      if (matrix === 'none') continue;
+      var values = matrix.slice(matrix.indexOf('(') + 1, -1).split(',');
+      if (parseFloat(values[values.length === 16 ? 5 : 3]) < 0) turned = !turned;
     }
-    return element.scrollTop > 0;
-  };
-  var readStart = function () {
-    var root = document.documentElement;
-    started = true;
-    if (!rootAtTop() || keepsOverscroll(root) || (document.body && keepsOverscroll(document.body))) {
-      armed = false;
+    return turned;
+  });
+  // The touches of one window: the page's, or a frame's of its origin, whose element lies in
+  // the window around it. Each document of a frame gets the guard too.
+  var watch = (function (win, frame) {
+    var doc;
+    try {
+      doc = win.document;
+      if (frame) {
+        if (!doc || win.__ptrInstalled) return;
+        win.__ptrInstalled = true;
+      }
+    } catch (error) {
       return;
     }
-    for (var i = 0; i < path.length; i++) {
-      var node = path[i];
-      if (node.nodeType === 1 && node !== root && node !== document.body && keepsTouch(node)) {
-        armed = false;
-        return;
+    var touches = 0;
+    var armed = false;
+    var reading = 0;
+    var started = false;
+    var ended = false;
+    var rootMoved = false;
+    var panning = false;
+    var directed = false;
+    var startX = 0;
+    var startY = 0;
+    var down = 0;
+    var across = 0;
+    var target = null;
+    // Elements that scrolled before the start was read; those under the finger that can
+    // scroll vertically, once it has been.
+    var scrolled = [];
+    var vertical = [];
+    // This window's root and those of the windows around it.
+    var rootsAtTop = (function () {
+      if (!atTop(win)) return false;
+      for (var f = frame; f; f = f.ownerDocument.defaultView.frameElement) {
+        if (!atTop(f.ownerDocument.defaultView)) return false;
       }
-    }
-  };
-  // Before its start is read, a root that moves was not at its top when the touch began;
-  // after, the move that would post reads where it is.
-  var rootScrolled = function () {
-    if (!started) armed = false;
-    rootMoved = true;
-  };
-  addEventListener('touchstart', function (event) {
-    touches += 1;
-    armed = event.touches.length === 1;
-    if (!armed) return;
-    startX = event.touches[0].clientX;
-    startY = event.touches[0].clientY;
-    started = rootMoved = panning = directed = false;
-    path = event.composedPath();
-    var touch = touches;
-    requestAnimationFrame(function () {
-      setTimeout(function () {
-        if (armed && touch === touches) readStart();
-      }, 0);
+      return true;
     });
-  }, listen);
-  addEventListener('touchmove', function (event) {
-    if (!armed) return;
-    var down = event.touches[0].clientY - startY;
-    var across = Math.abs(event.touches[0].clientX - startX);
-    if (!directed) {
-      if (Math.abs(down) < ${pullDirectionSlopPx} && across < ${pullDirectionSlopPx}) return;
-      if (down <= across) {
-        armed = false;
-        return;
+    // Whether an element, or one around it, keeps the drag, and notes those that can scroll
+    // vertically. A box is measured only once its style makes it a scroller: overflow-y is
+    // visible only where overflow-x is too.
+    var keepsDrag = (function (element, root, body) {
+      for (var node = element; node && node.nodeType === 1; node = around(node)) {
+        if (node === root || node === body) continue;
+        var s = style(node);
+        var oy = s.overflowY;
+        if (oy === 'visible' || oy === 'clip') continue;
+        var ox = s.overflowX;
+        var y = oy === 'auto' || oy === 'scroll';
+        var x = ox === 'auto' || ox === 'scroll';
+        if (!x && !y) continue;
+        var tall = y && node.scrollHeight > node.clientHeight;
+        if (!tall && !(x && node.scrollWidth > node.clientWidth)) continue;
+        if (s.overscrollBehaviorY !== 'auto') return true;
+        if (!tall) continue;
+        var up;
+        if (s.flexDirection === 'column-reverse') up = node.scrollTop > node.clientHeight - node.scrollHeight + 1;
+        else if (upsideDown(node)) up = node.scrollTop < node.scrollHeight - node.clientHeight - 1;
+        else up = node.scrollTop > 0;
+        if (up) return true;
+        vertical.push(node);
       }
-      directed = true;
-    }
-    if (down > ${pullThresholdPx} && down > across && started && panning && (!rootMoved || rootAtTop())) {
+      return false;
+    });
+    var keepsOverscroll = (function (d) {
+      return style(d.documentElement).overscrollBehaviorY !== 'auto' || (d.body && style(d.body).overscrollBehaviorY !== 'auto');
+    });
+    // The element under the finger: the event gives the outermost shadow host; inside an open
+    // shadow root the element is found again where the touch began. A closed shadow root
+    // shows nothing of itself.
+    var touched = (function () {
+      var element = target;
+      while (element && element.shadowRoot) {
+        var inner = element.shadowRoot.elementFromPoint(startX, startY);
+        if (!inner || inner === element) break;
+        element = inner;
+      }
+      return element;
+    });
+    var judge = (function () {
+      if (down > ${pullThresholdPx} && down > across && panning && (!rootMoved || rootsAtTop())) {
+        armed = false;
+        post();
+      }
+    });
+    var readStart = (function () {
+      started = true;
+      if (!rootsAtTop() || keepsOverscroll(doc) || keepsDrag(touched(), doc.documentElement, doc.body)) return (armed = false);
+      // The frames' elements, out to the page.
+      for (var f = frame; f; f = f.ownerDocument.defaultView.frameElement) {
+        var d = f.ownerDocument;
+        if (keepsOverscroll(d) || keepsDrag(f, d.documentElement, d.body)) return (armed = false);
+      }
+      for (var i = 0; i < scrolled.length; i++) {
+        if (vertical.indexOf(scrolled[i]) >= 0) return (armed = false);
+      }
+      judge();
+      if (ended) armed = false;
+    });
+    // Once the next frame has laid the page out: a new observation of the root is reported
+    // right after that layout. Without resize observers, after the next frame and what it
+    // set off.
+    var afterLayout = (function () {
+      if (armed && reading === touches) readStart();
+    });
+    var Observer = win.ResizeObserver;
+    var observer = typeof Observer === 'function' ? new Observer(function () {
+      observer.unobserve(doc.documentElement);
+      afterLayout();
+    }) : null;
+    var onFrame = (function () {
+      win.setTimeout(afterLayout, 0);
+    });
+    var laidOut = (function () {
+      if (observer) observer.observe(doc.documentElement);
+      else win.requestAnimationFrame(onFrame);
+    });
+    win.addEventListener('touchstart', (function (event) {
+      touches += 1;
+      var list = event.touches;
+      armed = list.length === 1;
+      if (!armed) return;
+      // Whole pixels: a fraction would be boxed anew at every move.
+      var touch = list[0];
+      startX = touch.clientX | 0;
+      startY = touch.clientY | 0;
+      down = across = 0;
+      started = ended = rootMoved = panning = directed = false;
+      target = event.target;
+      scrolled.length = vertical.length = 0;
+    }), listen);
+    win.addEventListener('touchmove', (function (event) {
+      if (!armed) return;
+      var touch = event.touches[0];
+      down = (touch.clientY | 0) - startY;
+      across = (touch.clientX | 0) - startX;
+      if (across < 0) across = -across;
+      if (!directed) {
+        if (down < ${pullDirectionSlopPx} && down > -${pullDirectionSlopPx} && across < ${pullDirectionSlopPx}) return;
+        if (down <= across) return (armed = false);
+        directed = true;
+        reading = touches;
+        laidOut();
+      }
+      if (started) judge();
+    }), listen);
+    // A drag whose start is still to be read is judged then, as it ended.
+    win.addEventListener('touchend', (function () {
+      if (reading === touches && !started) ended = true;
+      else armed = false;
+    }), listen);
+    win.addEventListener('touchcancel', (function () {
       armed = false;
-      window.${refreshBridgeName}.postMessage('${pullRefreshMessage}');
-    }
-  }, listen);
-  var end = function () {
-    armed = false;
-  };
-  addEventListener('touchend', end, listen);
-  addEventListener('touchcancel', end, listen);
-  addEventListener('pointercancel', function (event) {
-    if (event.pointerType === 'touch') panning = true;
-  }, listen);
-  addEventListener('scroll', function (event) {
-    if (!armed) return;
-    if (event.target === document) rootScrolled();
-    else if (path.indexOf(event.target) >= 0) armed = false;
-  }, listen);
-  if (window.visualViewport) window.visualViewport.addEventListener('scroll', rootScrolled, listen);
+    }), listen);
+    // Only a touch is down while a drag is judged: whatever pointer this is, it is the touch's.
+    win.addEventListener('pointercancel', (function () {
+      panning = true;
+    }), listen);
+    // Before its start is read, a root that moves was not at its top when the touch began;
+    // after, the move that would post reads where it is.
+    var rootScrolled = (function () {
+      if (!armed) return;
+      if (!started) armed = false;
+      rootMoved = true;
+    });
+    win.addEventListener('scroll', (function (event) {
+      if (!armed) return;
+      if (event.target === doc) return rootScrolled();
+      if (!started) scrolled.push(event.target);
+      else if (vertical.indexOf(event.target) >= 0) armed = false;
+    }), listen);
+    if (win.visualViewport) win.visualViewport.addEventListener('scroll', rootScrolled, listen);
+    // Frames of the page's origin, now and as they load.
+    var frames = doc.querySelectorAll('iframe, frame');
+    for (var k = 0; k < frames.length; k++) watchFrame(frames[k]);
+    win.addEventListener('load', (function (event) {
+      var element = event.target;
+      if (element && (element.tagName === 'IFRAME' || element.tagName === 'FRAME')) watchFrame(element);
+    }), listen);
+  });
+  var watchFrame = (function (element) {
+    try {
+      if (element.contentWindow) watch(element.contentWindow, element);
+    } catch (error) {}
+  });
+  watch(window, null);
 })();`;
 
 export function _injectPullToRefreshScript(state: _WebViewScreenState): void {

@@ -49,6 +49,8 @@ describe('a pull to refresh leaves what the user does inside the page alone', ()
       'a chat turned upside down to keep its newest message at the bottom',
       '/gestures/flipped-chat',
     ],
+    ['an upside-down chat inside a web component', '/gestures/shadow-flipped-chat'],
+    ['a carousel that keeps its overscroll', '/gestures/contained-carousel'],
     ['a map that cancels the touches it pans with', '/gestures/map'],
     ['a canvas that keeps every touch with touch-action', '/gestures/canvas'],
   ])('a drag down inside %s does not reload; a pull from the heading does', async (_, path) => {
@@ -96,6 +98,33 @@ describe('a pull to refresh leaves what the user does inside the page alone', ()
       { x: 130, y: 280 },
     ]);
     // From the heading: the carousel may still be settling on its slide.
+    await finger.drag(200, 30, 330);
+    await onlyTheLastPulled(app, path);
+  });
+
+  // Its sideways scrolling is the page's own doing, not the user's: the drag is still a pull.
+  it('a pull that starts on a carousel moving by itself reloads', async () => {
+    const path = '/gestures/moving-carousel';
+    const { app, finger } = await openOn(path);
+    await finger.drag(200, 200, 500);
+    await onlyTheLastPulled(app, path);
+  });
+
+  // As the engine hands a drag in a frame at its top, or in one that cannot scroll, on to the
+  // page, Chrome's own pull to refresh takes it; a frame that can still scroll up keeps it.
+  it.each([
+    ['at its top', '#at-top', true],
+    ['too short to scroll', '#still', true],
+    ['scrolled down', '#scrolled', false],
+  ])('a drag down in a frame of the page %s reloads: %s', async (_case, frame, reloads) => {
+    const path = '/gestures/frames';
+    const { app, finger } = await openOn(path);
+    const box = (await app.page.locator(frame).boundingBox())!;
+    await finger.drag(box.x + 100, box.y + 20, box.y + 20 + 300);
+    if (reloads) {
+      await onlyTheLastPulled(app, path);
+      return;
+    }
     await finger.drag(200, 30, 330);
     await onlyTheLastPulled(app, path);
   });

@@ -72,6 +72,33 @@ describe('the pull-to-refresh script in Chromium', () => {
     expect(await posted()).toEqual(expected);
   });
 
+  // On a busy phone a quick pull's moves, and its end, can all come before the frame after
+  // which its start is read: it is judged then.
+  it('takes a quick pull whose every move came before its start could be read', async () => {
+    // The page's next layout, and the frame after it, are held back until the touch is over.
+    await page.evaluate(`(function () {
+      var held = [];
+      window.heldFrames = held;
+      window.requestAnimationFrame = function (callback) { return held.push(callback); };
+      window.ResizeObserver = function (callback) {
+        var observer = this;
+        this.observe = function () { held.push(function () { callback([], observer); }); };
+        this.unobserve = this.disconnect = function () {};
+      };
+    })()`);
+    await inject();
+    await finger.drag(200, 200, 600, { held: false });
+    expect(await posted()).toEqual([]);
+    await page.evaluate(() => {
+      for (const frame of (window as unknown as { heldFrames: FrameRequestCallback[] })
+        .heldFrames) {
+        frame(performance.now());
+      }
+    });
+    await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length > 0);
+    expect(await posted()).toEqual(['pull_refresh']);
+  });
+
   it('posts again only for a new touch that starts at the top', async () => {
     await inject();
     await finger.drag(200, 100, 700);
