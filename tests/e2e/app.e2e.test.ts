@@ -2,8 +2,8 @@
 import { existsSync } from 'node:fs';
 import { delimiter } from 'node:path';
 
-import { launchEngineBrowser } from '../../src/platform/chromium/engine';
-import { blurScript, userAgent } from '../../src/screen/webViewSetup';
+import { launchChromiumEngine, launchEngineBrowser } from '../../src/platform/chromium/engine';
+import { blurScript, creationSettings, userAgent } from '../../src/screen/webViewSetup';
 import { hosts } from '../../demo/site';
 import { browserProcess, demoApp } from './harness';
 
@@ -51,6 +51,18 @@ describe('the app on Chromium, from start', () => {
     await app.finished('/next');
     expect(app.screen.barShown()).toBe(false);
     expect(await app.pixel(200, 1)).toBe('#ffffff');
+  });
+
+  // As a window is closed while the engine is starting: the view is told, and the run ends.
+  it('ends a view whose page was closed before the view was made', async () => {
+    const engine = await launchChromiumEngine();
+    try {
+      await engine.context.pages()[0]!.close();
+      const controller = engine.platform.createController(creationSettings);
+      await controller.closed;
+    } finally {
+      await engine.close();
+    }
   });
 
   it('leaves no profile behind once closed', async () => {

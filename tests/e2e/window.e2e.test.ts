@@ -100,63 +100,11 @@ inWindow(`the app in a window of its own${skipped}`, () => {
   it.each([
     ['while the engine is still starting up and loading', /demo site, in a window\n/],
     ['at rest on its first page', /page finished /],
-  ])('ends the preview cleanly when its window is closed %s', async (_, when) => {
-    const preview = spawn(join(projectRoot, 'node_modules/.bin/tsx'), ['scripts/preview.mts'], {
-      cwd: projectRoot,
-      env: process.env,
-    });
-    let stdout = '';
-    let stderr = '';
-    preview.stderr.on('data', (data: Buffer) => (stderr += data.toString()));
-    const exited = new Promise<number | null>((resolve) => preview.on('exit', resolve));
-    // Or a run that ended before it got there, which the checks below then describe.
-    await new Promise<void>((resolve) => {
-      preview.on('exit', () => resolve());
-      preview.stdout.on('data', (data: Buffer) => {
-        stdout += data.toString();
-        if (when.test(stdout)) resolve();
-      });
-    });
-    try {
-      // Pressed again, as a person would, while the run goes on a moment after a press: the
-      // browser ignores the key in the first moments of its window, and xdotool fails now and
-      // then on a window that comes or goes while it looks (BadWindow).
-      const presses: (number | null)[] = [];
-      for (let tries = 0; tries < 5 && preview.exitCode === null; tries++) {
-        const press = spawnSync(
-          'xdotool',
-          [
-            // The app's window, shown, by its class: the slug, since the engine sets none
-            // outside ASCII and the name may be in any script. The browser keeps a hidden
-            // window of the same class.
-            ...['search', '--sync', '--onlyvisible', '--class', identity.slug],
-            ...['windowfocus', '--sync', 'key', 'ctrl+w'],
-          ],
-          { env: process.env, timeout: 10_000 },
-        );
-        presses.push(press.status);
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 2000))]);
-      }
-      // A run the key did not end fails here, saying what it printed, and is ended below.
-      const stillRunning = new Promise<string>((resolve) =>
-        setTimeout(() => resolve('still running'), 20_000).unref(),
-      );
-      expect({
-        status: await Promise.race([exited, stillRunning]),
-        stdout,
-        stderr,
-        presses,
-      }).toEqual({
-        status: 0,
-        stdout: expect.stringMatching(/closed\n$/),
-        stderr: '',
-        presses: expect.any(Array),
-      });
-    } finally {
-      // A run that failed to end is not left to take the next test's key.
-      preview.kill();
-    }
-  });
+  ])(
+    'ends the preview cleanly when its window is closed %s',
+    (_, when) => closeByKey(when),
+    100_000,
+  );
 
   it('writes a picture of the window and stops, as its usage says', () => {
     const folder = mkdtempSync(join(tmpdir(), 'preview-'));
@@ -176,3 +124,68 @@ inWindow(`the app in a window of its own${skipped}`, () => {
     }
   });
 });
+
+// Runs the preview, presses the window's close key once its output matches `when`, and checks
+// that the run ends cleanly. Given room for every press and the wait after them, so that a run
+// the key did not end is described by the checks rather than cut short.
+async function closeByKey(when: RegExp): Promise<void> {
+  const preview = spawn(join(projectRoot, 'node_modules/.bin/tsx'), ['scripts/preview.mts'], {
+    cwd: projectRoot,
+    env: process.env,
+  });
+  let stdout = '';
+  let stderr = '';
+  preview.stderr.on('data', (data: Buffer) => (stderr += data.toString()));
+  const exited = new Promise<number | null>((resolve) => preview.on('exit', resolve));
+  // Or a run that ended before it got there, which the checks below then describe.
+  await new Promise<void>((resolve) => {
+    preview.on('exit', () => resolve());
+    preview.stdout.on('data', (data: Buffer) => {
+      stdout += data.toString();
+      if (when.test(stdout)) resolve();
+    });
+  });
+  try {
+    // Pressed again, as a person would, while the run goes on a moment after a press: the
+    // browser ignores the key in the first moments of its window, a window still starting on
+    // a busy machine may be slow to show, and xdotool fails now and then on a window that
+    // comes or goes while it looks (BadWindow).
+    const presses: string[] = [];
+    for (const end = Date.now() + 45_000; Date.now() < end && preview.exitCode === null;) {
+      const press = spawn(
+        'xdotool',
+        [
+          // The app's window, shown, by its class: the slug, since the engine sets none
+          // outside ASCII and the name may be in any script. The browser keeps a hidden
+          // window of the same class.
+          ...['search', '--sync', '--onlyvisible', '--class', identity.slug],
+          ...['windowfocus', '--sync', 'key', 'ctrl+w'],
+        ],
+        { env: process.env, timeout: 5000, stdio: ['ignore', 'ignore', 'pipe'] },
+      );
+      let said = '';
+      press.stderr.on('data', (data: Buffer) => (said += data.toString()));
+      const status = await new Promise<number | null>((resolve) => press.on('exit', resolve));
+      presses.push(`${status} ${said.trim()}`.trim());
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 2000))]);
+    }
+    // A run the key did not end fails here, saying what it printed, and is ended below.
+    const stillRunning = new Promise<string>((resolve) =>
+      setTimeout(() => resolve('still running'), 20_000).unref(),
+    );
+    expect({
+      status: await Promise.race([exited, stillRunning]),
+      stdout,
+      stderr,
+      presses,
+    }).toEqual({
+      status: 0,
+      stdout: expect.stringMatching(/closed\n$/),
+      stderr: '',
+      presses: expect.any(Array),
+    });
+  } finally {
+    // A run that failed to end is not left to take the next test's key.
+    preview.kill();
+  }
+}

@@ -86,6 +86,8 @@ export class ChromiumWebViewController implements WebViewController {
     view.page.on('close', () => {
       if (view === this.#view) this.#closed();
     });
+    // A window closed by the user while the view was being made has told no one.
+    if (view.page.isClosed() && view === this.#view) this.#closed();
   }
 
   // Settings go to the engine at once, side by side; a load, a script or a history step
