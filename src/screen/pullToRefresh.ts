@@ -182,8 +182,23 @@ export const pullRefreshScript = `(function () {
     // Once the next frame has laid the page out: a new observation of the root is reported
     // right after that layout. Without resize observers, after the next frame and what it
     // set off.
+    // The touch listeners are given up while this window's root is scrolled and taken back
+    // once it has come to rest at its top, as the end of a scroll says: with any touch or
+    // pointer listener, the engine hands every touch to the page's main thread, which costs
+    // the page a fifth more main-thread time on a long drag, and a drag that starts away from
+    // the top is never a pull. They stay while a finger is down: the root may come back to
+    // its top under it. Where the engine fires no scrollend, they stay.
+    var settling = false;
+    var held = false;
+    var deferred = false;
     var afterLayout = (function () {
-      if (armed && reading === touches) readStart();
+      if (settling) {
+        settling = false;
+        var top = atTop(win);
+        deferred = !top && held;
+        if (!deferred) attach(top);
+      }
+      if (armed && reading === touches && !started) readStart();
     });
     var Observer = win.ResizeObserver;
     var observer = typeof Observer === 'function' ? new Observer(function () {
@@ -197,8 +212,14 @@ export const pullRefreshScript = `(function () {
       if (observer) observer.observe(doc.documentElement);
       else win.requestAnimationFrame(onFrame);
     });
-    win.addEventListener('touchstart', (function (event) {
+    var settle = (function () {
+      if (settling) return;
+      settling = true;
+      laidOut();
+    });
+    var onStart = (function (event) {
       touches += 1;
+      held = true;
       var list = event.touches;
       armed = list.length === 1;
       if (!armed) return;
@@ -210,8 +231,8 @@ export const pullRefreshScript = `(function () {
       started = ended = rootMoved = panning = directed = false;
       target = event.target;
       scrolled.length = vertical.length = 0;
-    }), listen);
-    win.addEventListener('touchmove', (function (event) {
+    });
+    var onMove = (function (event) {
       if (!armed) return;
       var touch = event.touches[0];
       down = (touch.clientY | 0) - startY;
@@ -225,19 +246,46 @@ export const pullRefreshScript = `(function () {
         laidOut();
       }
       if (started) judge();
-    }), listen);
+    });
     // A drag whose start is still to be read is judged then, as it ended.
-    win.addEventListener('touchend', (function () {
+    var lifted = (function () {
+      held = false;
+      if (deferred) settle();
+    });
+    var onEnd = (function () {
+      lifted();
       if (reading === touches && !started) ended = true;
       else armed = false;
-    }), listen);
-    win.addEventListener('touchcancel', (function () {
+    });
+    var onCancel = (function () {
+      lifted();
       armed = false;
-    }), listen);
+    });
     // Only a touch is down while a drag is judged: whatever pointer this is, it is the touch's.
-    win.addEventListener('pointercancel', (function () {
+    var onPointerCancel = (function () {
       panning = true;
-    }), listen);
+    });
+    var attached = false;
+    var attach = (function (on) {
+      if (on === attached) return;
+      attached = on;
+      // A touch under way when they come or go is no pull: its start or its end is unseen.
+      armed = false;
+      var change = on ? win.addEventListener : win.removeEventListener;
+      change.call(win, 'touchstart', onStart, listen);
+      change.call(win, 'touchmove', onMove, listen);
+      change.call(win, 'touchend', onEnd, listen);
+      change.call(win, 'touchcancel', onCancel, listen);
+      change.call(win, 'pointercancel', onPointerCancel, listen);
+    });
+    attach(true);
+    if ('onscrollend' in win) {
+      win.addEventListener('scrollend', (function (event) {
+        if (event.target === doc) settle();
+      }), listen);
+      if (win.visualViewport) win.visualViewport.addEventListener('scrollend', settle, listen);
+      settle();
+    }
     // Before its start is read, a root that moves was not at its top when the touch began;
     // after, the move that would post reads where it is.
     var rootScrolled = (function () {

@@ -204,6 +204,80 @@ describe('the pull-to-refresh script in Chromium', () => {
     await page.waitForFunction(() => window.scrollY > 1200);
   });
 
+  // With a touch or pointer listener the engine hands every touch to the page's main thread.
+  describe('its touch listeners, while the page rests away from its top', () => {
+    // The script's touch and pointer listeners live on the window (those added as it was
+    // evaluated, whenever they come back), and the scroll ends seen. It is then evaluated.
+    const injectWatched = async (withScrollEnd: boolean) => {
+      await page.evaluate((keep) => {
+        const page = window as unknown as { live: number; scrollEnds: number; adding: boolean };
+        page.live = page.scrollEnds = 0;
+        page.adding = false;
+        const ours = new Set<unknown>();
+        const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
+        EventTarget.prototype.addEventListener = function (type, listener, options) {
+          if (this === window && page.adding && /^(touch|pointer)/.test(type)) ours.add(listener);
+          if (this === window && ours.has(listener)) page.live += 1;
+          add.call(this, type, listener, options);
+        };
+        EventTarget.prototype.removeEventListener = function (type, listener, options) {
+          if (this === window && ours.has(listener)) page.live -= 1;
+          remove.call(this, type, listener, options);
+        };
+        add.call(window, 'scrollend', () => (page.scrollEnds += 1));
+        // An engine from before scrollend.
+        if (!keep) delete (window as { onscrollend?: unknown }).onscrollend;
+      }, withScrollEnd);
+      await finger.evaluate(`window.adding = true; ${pullRefreshScript} window.adding = false;`);
+    };
+    const live = () => page.evaluate(() => (window as unknown as { live: number }).live);
+    const liveIs = (count: number) =>
+      page.waitForFunction((n) => (window as unknown as { live: number }).live === n, count);
+    // Once a scroll has ended and a frame has been drawn after it, the script has settled.
+    const settled = async (ends: number) => {
+      await page.waitForFunction(
+        (n) => (window as unknown as { scrollEnds: number }).scrollEnds >= n,
+        ends,
+      );
+      await finger.drawn();
+    };
+
+    it('gives them up once a scroll leaves the page away from its top, and takes them back at the top', async () => {
+      await injectWatched(true);
+      const all = await live();
+      expect(all).toBeGreaterThanOrEqual(5);
+
+      await finger.drag(200, 700, 300);
+      await liveIs(0);
+      // Back at the top by the finger, and a pull from there.
+      await finger.drag(200, 300, 900);
+      await page.waitForFunction(() => window.scrollY === 0);
+      await liveIs(all);
+      await finger.drag(200, 100, 400);
+      expect(await posted()).toEqual(['pull_refresh']);
+    });
+
+    it('keeps them while a finger is down, and gives them up when it lifts', async () => {
+      await injectWatched(true);
+      const all = await live();
+      await finger.start(200, 100);
+      await finger.move(200, 140);
+      await scrollTo(300);
+      await settled(1);
+      expect(await live()).toBe(all);
+      await finger.end();
+      await liveIs(0);
+    });
+
+    it('keeps them where the engine fires no scrollend', async () => {
+      await injectWatched(false);
+      const all = await live();
+      await scrollTo(300);
+      await settled(1);
+      expect(await live()).toBe(all);
+    });
+  });
+
   it('has no value and leaves only its guard in the page', async () => {
     const before = await page.evaluate(() => Object.keys(window));
     const result = await inject();
