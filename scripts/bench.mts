@@ -169,7 +169,8 @@ async function pullCost(browser: Browser) {
 
 // 3. The pull-to-refresh script's own work per gesture, on a page of 10,000 nodes under a
 // 40-deep chain of elements whose own listeners change the layout of all of it on every
-// touch and scroll:
+// touch and scroll (with no scroll anchoring: a width changed at every scroll event would
+// move the anchor and scroll the page again, without end):
 // the time its handlers take, timed in the page beside the same listeners with empty
 // bodies (what any listener costs the engine), and the style and layout updates they force,
 // read from the engine's trace.
@@ -180,7 +181,7 @@ const gesturePage = () => {
       `<section><h2>Part ${i}</h2><p>One <b>line</b> of <i>text</i> <span>${i}</span></p><ul><li>a</li><li>b</li></ul></section>`,
   ).join('');
   return `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
-<body style="margin: 0"><div id="outer" style="padding: 1px">${'<div style="padding: 1px">'.repeat(39)}${content}${'</div>'.repeat(40)}<footer></footer>
+<body style="margin: 0; overflow-anchor: none"><div id="outer" style="padding: 1px">${'<div style="padding: 1px">'.repeat(39)}${content}${'</div>'.repeat(40)}<footer></footer>
 <script>
   var outer = document.getElementById('outer');
   var wide = false;
@@ -192,14 +193,18 @@ const gesturePage = () => {
 };
 
 // Every function a script hands the engine while it is evaluated, or from inside one of its
-// own, is timed. Cross-origin isolated, the page's clock counts in microseconds.
+// own, is timed, and its calls counted. A listener keeps one timed stand-in, so that removing
+// it and adding it again work as they do untimed. Cross-origin isolated, the page's clock
+// counts in microseconds.
 const timedRun = `(function () {
   var spent = 0;
+  var calls = 0;
   var inScript = false;
   var timed = function (callback) {
     return function () {
       var was = inScript;
       inScript = true;
+      calls += 1;
       var started = performance.now();
       try {
         return callback.apply(this, arguments);
@@ -209,9 +214,19 @@ const timedRun = `(function () {
       }
     };
   };
+  var standIns = new WeakMap();
   var listen = EventTarget.prototype.addEventListener;
+  var unlisten = EventTarget.prototype.removeEventListener;
   EventTarget.prototype.addEventListener = function (type, listener, options) {
-    return listen.call(this, type, inScript ? timed(listener) : listener, options);
+    var standIn = standIns.get(listener);
+    if (!standIn && inScript && typeof listener === 'function') {
+      standIn = timed(listener);
+      standIns.set(listener, standIn);
+    }
+    return listen.call(this, type, standIn || listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    return unlisten.call(this, type, standIns.get(listener) || listener, options);
   };
   var frame = window.requestAnimationFrame;
   window.requestAnimationFrame = function (callback) {
@@ -232,6 +247,7 @@ const timedRun = `(function () {
     return timeout.call(window, inScript ? timed(callback) : callback, delay);
   };
   window.benchSpent = function () { return spent; };
+  window.benchCalls = function () { return calls; };
   window.benchRun = function (script) {
     inScript = true;
     try { (0, eval)(script); } finally { inScript = false; }
@@ -242,10 +258,11 @@ const timedRun = `(function () {
 const emptyListeners = `(function () {
   var listen = { capture: true, passive: true };
   var nothing = function () {};
-  ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointercancel', 'scroll'].forEach(function (type) {
+  ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointercancel', 'scroll', 'scrollend'].forEach(function (type) {
     addEventListener(type, nothing, listen);
   });
   window.visualViewport.addEventListener('scroll', nothing, listen);
+  window.visualViewport.addEventListener('scrollend', nothing, listen);
 })()`;
 
 type TraceEvent = {
@@ -293,6 +310,7 @@ async function gestureCost(browser: Browser) {
     }
     await finger.drawn();
     const spent = await page.evaluate(() => (window as unknown as Timed).benchSpent?.() ?? 0);
+    const calls = await page.evaluate(() => (window as unknown as Timed).benchCalls?.() ?? 0);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const events =
       how === 'traced'
@@ -316,24 +334,41 @@ async function gestureCost(browser: Browser) {
             update.ts <= call.ts + (call.dur ?? 0),
         ),
     ).length;
-    return { nodes, perGestureMs: spent / gestures, forced, gestures };
+    return {
+      nodes,
+      perGestureMs: spent / gestures,
+      callsPerGesture: calls / gestures,
+      forced,
+      gestures,
+    };
   };
-  const times = { script: [] as number[], empty: [] as number[] };
+  // Its own work: the time its handlers take beyond what as many calls of an empty listener
+  // take, since it has fewer listeners at some times than the empty set has at all times.
+  const times = { script: [] as number[], empty: [] as number[], own: [] as number[] };
+  const calls = { script: [] as number[], empty: [] as number[] };
   for (let run = 0; run < pullRuns; run++) {
-    times.script.push((await once(pullRefreshScript, 'timed')).perGestureMs);
-    times.empty.push((await once(emptyListeners, 'timed')).perGestureMs);
+    const script = await once(pullRefreshScript, 'timed');
+    const empty = await once(emptyListeners, 'timed');
+    times.script.push(script.perGestureMs);
+    times.empty.push(empty.perGestureMs);
+    calls.script.push(script.callsPerGesture);
+    calls.empty.push(empty.callsPerGesture);
+    const perEmptyCall = empty.perGestureMs / empty.callsPerGesture;
+    times.own.push(script.perGestureMs - script.callsPerGesture * perEmptyCall);
   }
   const traced = await once(pullRefreshScript, 'traced');
   return {
     nodes: traced.nodes,
     script: summarise(times.script),
     emptyListeners: summarise(times.empty),
+    ownWork: summarise(times.own),
+    callsPerGesture: { script: summarise(calls.script), emptyListeners: summarise(calls.empty) },
     forcedUpdates: traced.forced,
     tracedGestures: traced.gestures,
   };
 }
 
-type Timed = { benchRun(script: string): void; benchSpent?(): number };
+type Timed = { benchRun(script: string): void; benchSpent?(): number; benchCalls?(): number };
 
 // 4. The navigation decision in Node, over the URL corpus and generated addresses.
 function decisionCost() {
@@ -490,13 +525,13 @@ rows.push([
   `${pullRatio.toFixed(3)} × without`,
   `≤ 1.02 ×: ${verdict(pullRatio, 1.02)}`,
 ]);
-const ownWork = gestures.script.median - gestures.emptyListeners.median;
+const ownWork = gestures.ownWork.median;
 const msPrecise = (s: Summary) =>
   `${s.median.toFixed(3)} ms (${s.min.toFixed(3)}–${s.max.toFixed(3)})`;
 rows.push([
   `pull-to-refresh, its own handlers a gesture (${gestures.nodes} nodes, 40 deep)`,
-  `script ${msPrecise(gestures.script)}; the same listeners empty ${msPrecise(gestures.emptyListeners)}; ${gestures.forcedUpdates} layouts forced in ${gestures.tracedGestures} gestures`,
-  `${ownWork.toFixed(3)} ms of its own work`,
+  `script ${msPrecise(gestures.script)} in ${gestures.callsPerGesture.script.median.toFixed(1)} calls; the same listeners empty ${msPrecise(gestures.emptyListeners)} in ${gestures.callsPerGesture.emptyListeners.median.toFixed(1)}; ${gestures.forcedUpdates} layouts forced in ${gestures.tracedGestures} gestures`,
+  `${msPrecise(gestures.ownWork)} of its own work, beyond as many empty calls`,
   `≤ 0.2 ms: ${verdict(ownWork, 0.2)}; none forced: ${gestures.forcedUpdates === 0 ? 'meets' : 'MISSES'}`,
 ]);
 const perCall = decision.perCallMicroseconds;
