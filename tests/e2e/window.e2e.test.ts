@@ -173,16 +173,13 @@ async function closeByKey(when: RegExp): Promise<void> {
     const stillRunning = new Promise<string>((resolve) =>
       setTimeout(() => resolve('still running'), 20_000).unref(),
     );
-    expect({
-      status: await Promise.race([exited, stillRunning]),
-      stdout,
-      stderr,
-      presses,
-    }).toEqual({
+    // The presses are shown only for a run that failed.
+    const status = await Promise.race([exited, stillRunning]);
+    expect({ status, stdout, stderr, presses: status === 0 ? [] : presses }).toEqual({
       status: 0,
       stdout: expect.stringMatching(/closed\n$/),
       stderr: '',
-      presses: expect.any(Array),
+      presses: [],
     });
   } finally {
     // A run that failed to end is not left to take the next test's key.

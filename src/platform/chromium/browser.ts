@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import {
   chromium,
+  errors,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
@@ -162,6 +163,8 @@ export async function launchChromium(
   return browser;
 }
 
+const appWindowLaunchTimeoutMs = 20_000;
+
 // One window shown as an app's: no tabs, no address bar, no browser buttons, and the class
 // and title given. Its page is the phone's CSS size at the phone's pixel density; on a
 // screen too small for that, it is drawn smaller, keeping its shape and its CSS size, so the
@@ -174,30 +177,39 @@ export async function launchChromiumApp(
   { title, windowClass }: { title: string; windowClass: string },
   options: Omit<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'isMobile'>,
 ): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(profileDir(), {
-    executablePath: chromiumPath(),
-    headless: false,
-    // One window to a process (the preview's), whose folders go at its exit.
-    env: withoutDesktopHelpers().env,
-    // Without the blank page Playwright opens beside it, in a tabbed window of its own, the
-    // app's window is the only one.
-    ignoreDefaultArgs: ['about:blank'],
-    args: [
-      ...commonArgs(),
-      // A window for about:blank would be a tabbed one: the app's opens on an empty document.
-      '--app=data:text/html,',
-      ...(windowClass === '' ? [] : [`--class=${windowClass}`]),
-      `--window-size=${phone.width},${phone.height}`,
-      // Drawn as the phone draws the page: no warning bar over it for the flags a run as root
-      // needs, and no desktop scroll bar beside it.
-      '--test-type',
-      '--hide-scrollbars',
-      ...args,
-    ],
-    ...options,
-    // The page's size and density are set below, once the screen is known.
-    viewport: null,
-  });
+  // The launch waits for the window's page to be reported, which a window closed in its first
+  // moments never is: within this time the browser is up on any machine, and one still
+  // waiting has lost its window.
+  const context = await chromium
+    .launchPersistentContext(profileDir(), {
+      executablePath: chromiumPath(),
+      headless: false,
+      timeout: appWindowLaunchTimeoutMs,
+      // One window to a process (the preview's), whose folders go at its exit.
+      env: withoutDesktopHelpers().env,
+      // Without the blank page Playwright opens beside it, in a tabbed window of its own, the
+      // app's window is the only one.
+      ignoreDefaultArgs: ['about:blank'],
+      args: [
+        ...commonArgs(),
+        // A window for about:blank would be a tabbed one: the app's opens on an empty document.
+        '--app=data:text/html,',
+        ...(windowClass === '' ? [] : [`--class=${windowClass}`]),
+        `--window-size=${phone.width},${phone.height}`,
+        // Drawn as the phone draws the page: no warning bar over it for the flags a run as root
+        // needs, and no desktop scroll bar beside it.
+        '--test-type',
+        '--hide-scrollbars',
+        ...args,
+      ],
+      ...options,
+      // The page's size and density are set below, once the screen is known.
+      viewport: null,
+    })
+    .catch((error: unknown) => {
+      if (error instanceof errors.TimeoutError) throw new Error('The app window has been closed.');
+      throw error;
+    });
   const page = await appWindowPage(context);
   // The session lives as long as the page: its end would end the emulation set through it.
   const cdp = await context.newCDPSession(page);
