@@ -74,8 +74,8 @@ const compile = (classes, classpath, sources, sourcepath, implicit = 'none') => 
 };
 
 // The two steps the React Native Gradle plugin runs for a library with a codegenConfig: the
-// schema from its JavaScript specs, then the Java they give (the view manager's interface and
-// delegate, the module's spec).
+// schema from its JavaScript interface files, then the Java they give (the view manager's
+// interface and delegate, the module's abstract base class).
 const codegen = (dir) => {
   const {
     name,
@@ -127,12 +127,12 @@ public final class BuildConfig {
 }
 `,
   );
-  const specs = codegen(join(out, 'codegen'));
+  const codegenOutput = codegen(join(out, 'codegen'));
   const roots = [
     join(library, 'main/java'),
     join(library, 'newarch'),
     join(out, 'generated'),
-    specs,
+    codegenOutput,
   ];
   const kotlin = roots.slice(0, 2).flatMap((dir) => sources(dir, '.kt'));
   const java = roots.flatMap(javaFiles);

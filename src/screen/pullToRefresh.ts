@@ -36,6 +36,7 @@ export const pullDirectionSlopPx = 10;
 // after the page changed its layout, they would make the engine lay the page out again); only
 // a scroller's box is measured, and each element's live style is kept. Scroll events tell
 // what moves after. A pull whose moves, and lift, all came before that look is judged then.
+// While the page rests away from its top, the script listens to no touch at all.
 // Every function is compiled as the script is evaluated (each is in parentheses, which V8
 // takes for a sign that it will run), so that a touch never waits for it.
 // Plain ES5 so that any page engine runs it as written; every listener is passive, so the
@@ -179,15 +180,11 @@ export const pullRefreshScript = `(function () {
       judge();
       if (ended) armed = false;
     });
-    // Once the next frame has laid the page out: a new observation of the root is reported
-    // right after that layout. Without resize observers, after the next frame and what it
-    // set off.
     // The touch listeners are given up while this window's root is scrolled and taken back
     // once it has come to rest at its top, as the end of a scroll says: with any touch or
-    // pointer listener, the engine hands every touch to the page's main thread, which costs
-    // the page a fifth more main-thread time on a long drag, and a drag that starts away from
-    // the top is never a pull. They stay while a finger is down: the root may come back to
-    // its top under it. Where the engine fires no scrollend, they stay.
+    // pointer listener, the engine hands every touch to the page's main thread, and a drag
+    // that starts away from the top is never a pull. They stay while a finger is down: the
+    // root may come back to its top under it. Where the engine fires no scrollend, they stay.
     var settling = false;
     var held = false;
     var deferred = false;
@@ -200,6 +197,9 @@ export const pullRefreshScript = `(function () {
       }
       if (armed && reading === touches && !started) readStart();
     });
+    // Once the next frame has laid the page out: a new observation of the root is reported
+    // right after that layout. Without resize observers, after the next frame and what it
+    // set off.
     var Observer = win.ResizeObserver;
     var observer = typeof Observer === 'function' ? new Observer(function () {
       observer.unobserve(doc.documentElement);
@@ -247,11 +247,11 @@ export const pullRefreshScript = `(function () {
       }
       if (started) judge();
     });
-    // A drag whose start is still to be read is judged then, as it ended.
     var lifted = (function () {
       held = false;
       if (deferred) settle();
     });
+    // A drag whose start is still to be read is judged then, as it ended.
     var onEnd = (function () {
       lifted();
       if (reading === touches && !started) ended = true;

@@ -165,6 +165,9 @@ export async function launchChromium(
 
 const appWindowLaunchTimeoutMs = 20_000;
 
+// What a closed app window makes the run fail with; the preview tells it as the window's end.
+const windowClosed = () => new Error('The app window has been closed.');
+
 // One window shown as an app's: no tabs, no address bar, no browser buttons, and the class
 // and title given. Its page is the phone's CSS size at the phone's pixel density; on a
 // screen too small for that, it is drawn smaller, keeping its shape and its CSS size, so the
@@ -207,7 +210,7 @@ export async function launchChromiumApp(
       viewport: null,
     })
     .catch((error: unknown) => {
-      if (error instanceof errors.TimeoutError) throw new Error('The app window has been closed.');
+      if (error instanceof errors.TimeoutError) throw windowClosed();
       throw error;
     });
   const page = await appWindowPage(context);
@@ -234,7 +237,7 @@ export async function appWindowPage(context: BrowserContext): Promise<Page> {
       if (page !== undefined) return page;
       const { targetInfos } = await browser.send('Target.getTargets');
       if (!targetInfos.some(({ type }) => type === 'page')) {
-        throw new Error('The app window has been closed.');
+        throw windowClosed();
       }
     }
   } finally {

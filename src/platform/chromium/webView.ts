@@ -87,7 +87,7 @@ export class ChromiumWebViewController implements WebViewController {
       if (view === this.#view) this.#closed();
     });
     // A window closed by the user while the view was being made has told no one.
-    if (view.page.isClosed() && view === this.#view) this.#closed();
+    if (view.page.isClosed()) this.#closed();
   }
 
   // Settings go to the engine at once, side by side; a load, a script or a history step
