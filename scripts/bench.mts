@@ -133,16 +133,18 @@ async function firstPage(browser: Browser) {
   };
 }
 
-// 2. Main-thread task time of the same scroll-and-drag sequence, with and without the script.
+// 2. Main-thread task time of the same scroll-and-drag sequence, with and without the script,
+// and with its listeners empty and kept throughout: what the engine's handing every touch to
+// the main thread costs, whatever a listener does.
 async function pullCost(browser: Browser) {
-  const once = async (withScript: boolean) => {
+  const once = async (script: string | null) => {
     const context = await newPhoneContext(browser);
     await context.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
     const page = await context.newPage();
     await page.goto(`https://${hosts.home}/long`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    if (withScript) await cdp.send('Runtime.evaluate', { expression: pullRefreshScript });
+    if (script) await cdp.send('Runtime.evaluate', { expression: script });
     const finger = await Finger.on(page);
     const taskTime = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -159,12 +161,17 @@ async function pullCost(browser: Browser) {
     await context.close();
     return spent * 1000;
   };
-  const times = { with: [] as number[], without: [] as number[] };
+  const times = { with: [] as number[], without: [] as number[], empty: [] as number[] };
   for (let run = 0; run < pullRuns; run++) {
-    times.without.push(await once(false));
-    times.with.push(await once(true));
+    times.without.push(await once(null));
+    times.with.push(await once(pullRefreshScript));
+    times.empty.push(await once(emptyListeners));
   }
-  return { with: summarise(times.with), without: summarise(times.without) };
+  return {
+    with: summarise(times.with),
+    without: summarise(times.without),
+    emptyListeners: summarise(times.empty),
+  };
 }
 
 // 3. The pull-to-refresh script's own work per gesture, on a page of 10,000 nodes under a
@@ -521,8 +528,8 @@ for (const [name, page] of [
 const pullRatio = ratio(pull.with.median, pull.without.median);
 rows.push([
   'pull-to-refresh, main-thread task time',
-  `with ${ms(pull.with)}; without ${ms(pull.without)}`,
-  `${pullRatio.toFixed(3)} × without`,
+  `with ${ms(pull.with)}; without ${ms(pull.without)}; the same listeners empty, kept throughout, ${ms(pull.emptyListeners)}`,
+  `${pullRatio.toFixed(3)} × without; empty listeners ${ratio(pull.emptyListeners.median, pull.without.median).toFixed(3)} ×`,
   `≤ 1.02 ×: ${verdict(pullRatio, 1.02)}`,
 ]);
 const ownWork = gestures.ownWork.median;
