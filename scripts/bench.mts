@@ -133,6 +133,17 @@ async function firstPage(browser: Browser) {
   };
 }
 
+// The script's listeners with nothing in them, beside the script in the two figures below.
+const emptyListeners = `(function () {
+  var listen = { capture: true, passive: true };
+  var nothing = function () {};
+  ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointercancel', 'scroll', 'scrollend'].forEach(function (type) {
+    addEventListener(type, nothing, listen);
+  });
+  window.visualViewport.addEventListener('scroll', nothing, listen);
+  window.visualViewport.addEventListener('scrollend', nothing, listen);
+})()`;
+
 // 2. Main-thread task time of the same scroll-and-drag sequence, with and without the script,
 // and with its listeners empty and kept throughout: what the engine's handing every touch to
 // the main thread costs, whatever a listener does.
@@ -259,17 +270,6 @@ const timedRun = `(function () {
     inScript = true;
     try { (0, eval)(script); } finally { inScript = false; }
   };
-})()`;
-
-// The script's listeners with nothing in them.
-const emptyListeners = `(function () {
-  var listen = { capture: true, passive: true };
-  var nothing = function () {};
-  ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointercancel', 'scroll', 'scrollend'].forEach(function (type) {
-    addEventListener(type, nothing, listen);
-  });
-  window.visualViewport.addEventListener('scroll', nothing, listen);
-  window.visualViewport.addEventListener('scrollend', nothing, listen);
 })()`;
 
 type TraceEvent = {
