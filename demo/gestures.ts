@@ -24,6 +24,19 @@ const appShell = `<!doctype html>
 <body><div id="app"><h1>An app shell</h1>${lines(200, 'Item')}</div>
 ${ready("document.getElementById('app').scrollTop = 600;")}</body></html>`;
 
+// A page whose root is locked and whose body scrolls, as pages that keep a modal's background
+// still do: the body is then a scroller like any other, and the root never moves.
+const bodyScroller = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>A scrolling body</title>
+<style>
+  html { height: 100%; overflow: hidden; }
+  body { height: 100%; margin: 0; padding: 0 16px; box-sizing: border-box; overflow: auto; font: 16px/1.5 system-ui, sans-serif; }
+</style></head>
+<body><h1>A scrolling body</h1>${lines(200, 'Item')}
+${ready('document.body.scrollTop = 600;')}</body></html>`;
+
 const slides = (count: number) =>
   Array.from(
     { length: count },
@@ -63,6 +76,7 @@ ${ready("document.getElementById('panel').scrollTop = 300;")}`,
 ${ready("var draft = document.getElementById('draft'); draft.value = Array(101).join('A line of a long draft\\n'); draft.scrollTop = 300;")}`,
   ),
   '/gestures/app-shell': appShell,
+  '/gestures/body-scroller': bodyScroller,
   // A chat whose newest message is at the bottom of a column-reverse pane: at rest there,
   // its scrollTop is 0 and everything older is above.
   '/gestures/chat': page(
@@ -141,13 +155,14 @@ ${ready(`var carousel = document.getElementById('carousel');
     'A flipped chat component',
     "panel.style.transform = 'scaleY(-1)'; for (var i = 0; i < panel.children.length; i++) panel.children[i].style.transform = 'scaleY(-1)';",
   ),
-  // Frames of the page's own: one whose page is at its top, one that cannot scroll, and one
-  // scrolled down.
+  // Frames of the page's own: one whose page is at its top, one that cannot scroll, one
+  // scrolled down, and one whose body scrolls, scrolled down.
   '/gestures/frames': page(
     'Frames',
     `<iframe id="at-top" style="height: 220px" srcdoc="${frameDoc(lines(40, 'Line'))}"></iframe>
 <iframe id="still" style="height: 120px" srcdoc="${frameDoc('<p>A frame too short to scroll</p>')}"></iframe>
 <iframe id="scrolled" style="height: 220px" srcdoc="${frameDoc(lines(40, 'Line'), 'scrollTo(0, 300)')}"></iframe>
+<iframe id="body-scrolled" style="height: 220px" srcdoc="${frameDoc(`<style>html { height: 100%; overflow: hidden } body { height: 100%; overflow: auto }</style>${lines(40, 'Line')}`, 'document.body.scrollTop = 300')}"></iframe>
 ${ready('')}`,
   ),
   // A carousel swiped sideways.

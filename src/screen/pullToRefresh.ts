@@ -27,7 +27,11 @@ export const pullDirectionSlopPx = 10;
 //   overscroll with overscroll-behavior, in either axis (the engine hands such a scroller's
 //   drag to nothing beyond it); on the root or body that opts the page out.
 // - Nothing under the finger that can scroll vertically scrolls during the drag; the root
-//   may, but a move posts only while the root is back at its top.
+//   may, but a move posts only while the root is back at its top. Where the root was when
+//   the touch began is what the scroll events before it said, not what it is once the start
+//   is read: a page may move itself meanwhile.
+// - A body that scrolls under a root that does not (one that clips or scrolls its overflow)
+//   is a scroller like any other.
 // - A touch in a frame of the page's own origin is judged the same way through the frame and
 //   the page around it, as the engine hands a drag in a frame at its top on to the page.
 // Most touches are taps, scrolls away from the top or drags up, which need no more than their
@@ -96,6 +100,11 @@ export const pullRefreshScript = `(function () {
     }
     var touches = 0;
     var armed = false;
+    // Whether this window's root is at its top: true or false as last read once it came to
+    // rest, null once it has moved since (or where the engine says no scroll's end). A touch
+    // takes it as it begins, so a page that moves itself later does not change what it was.
+    var rootTop = null;
+    var startTop = null;
     var reading = 0;
     var started = false;
     var ended = false;
@@ -111,20 +120,25 @@ export const pullRefreshScript = `(function () {
     // scroll vertically, once it has been.
     var scrolled = [];
     var vertical = [];
-    // This window's root and those of the windows around it.
-    var rootsAtTop = (function () {
-      if (!atTop(win)) return false;
+    // The roots of the windows around this one, and this window's with them.
+    var outerAtTop = (function () {
       for (var f = frame; f; f = f.ownerDocument.defaultView.frameElement) {
         if (!atTop(f.ownerDocument.defaultView)) return false;
       }
       return true;
     });
+    var rootsAtTop = (function () {
+      return atTop(win) && outerAtTop();
+    });
     // Whether an element, or one around it, keeps the drag, and notes those that can scroll
     // vertically. A box is measured only once its style makes it a scroller: overflow-y is
-    // visible only where overflow-x is too.
+    // visible only where overflow-x is too. The body's overflow is the viewport's only while
+    // the root's is visible; a root that clips or scrolls leaves the body a scroller of its own.
     var keepsDrag = (function (element, root, body) {
+      var rootStyle = style(root);
+      var bodyIsViewport = rootStyle.overflowY === 'visible' && rootStyle.overflowX === 'visible';
       for (var node = element; node && node.nodeType === 1; node = around(node)) {
-        if (node === root || node === body) continue;
+        if (node === root || (node === body && bodyIsViewport)) continue;
         var s = style(node);
         var oy = s.overflowY;
         if (oy === 'visible' || oy === 'clip') continue;
@@ -168,7 +182,9 @@ export const pullRefreshScript = `(function () {
     });
     var readStart = (function () {
       started = true;
-      if (!rootsAtTop() || keepsOverscroll(doc) || keepsDrag(touched(), doc.documentElement, doc.body)) return (armed = false);
+      // A root that has moved since a touch began at its top posts only from a move that finds
+      // it back there.
+      if (!(startTop ? outerAtTop() : rootsAtTop()) || keepsOverscroll(doc) || keepsDrag(touched(), doc.documentElement, doc.body)) return (armed = false);
       // The frames' elements, out to the page.
       for (var f = frame; f; f = f.ownerDocument.defaultView.frameElement) {
         var d = f.ownerDocument;
@@ -191,7 +207,7 @@ export const pullRefreshScript = `(function () {
     var afterLayout = (function () {
       if (settling) {
         settling = false;
-        var top = atTop(win);
+        var top = (rootTop = atTop(win));
         deferred = !top && held;
         if (!deferred) attach(top);
       }
@@ -221,7 +237,8 @@ export const pullRefreshScript = `(function () {
       touches += 1;
       held = true;
       var list = event.touches;
-      armed = list.length === 1;
+      startTop = rootTop;
+      armed = list.length === 1 && startTop !== false;
       if (!armed) return;
       // Whole pixels: a fraction would be boxed anew at every move.
       var touch = list[0];
@@ -286,16 +303,18 @@ export const pullRefreshScript = `(function () {
       if (win.visualViewport) win.visualViewport.addEventListener('scrollend', settle, listen);
       settle();
     }
-    // Before its start is read, a root that moves was not at its top when the touch began;
-    // after, the move that would post reads where it is.
+    // Where the root was when the touch began is known unless it was moving then; if it was,
+    // a root that moves before the start is read may have been away from its top, and the
+    // touch is no pull. Otherwise the move that would post reads where it is.
     var rootScrolled = (function () {
+      rootTop = null;
       if (!armed) return;
-      if (!started) armed = false;
+      if (!started && startTop === null) armed = false;
       rootMoved = true;
     });
     win.addEventListener('scroll', (function (event) {
-      if (!armed) return;
       if (event.target === doc) return rootScrolled();
+      if (!armed) return;
       if (!started) scrolled.push(event.target);
       else if (vertical.indexOf(event.target) >= 0) armed = false;
     }), listen);

@@ -17,22 +17,30 @@ export class Finger {
 
   // One touch from `from` to `to` (CSS pixels, viewport), in steps small enough that Chromium
   // neither drops them as within its slop nor turns the lift into a fling. Held still for a
-  // frame before it moves, as a finger is, unless `held` is false: a flick.
+  // frame before it moves, as a finger is, unless `held` is false: a flick. With `burst`, the
+  // moves are sent all at once, as a busy phone delivers them, each without waiting for the
+  // page to take the one before.
   async drag(
     x: number,
     from: number,
     to: number,
-    { step = 10, between, held = true }: DragOptions = {},
+    { step = 10, between, held = true, burst = false }: DragOptions = {},
   ) {
     await (held
       ? this.start(x, from)
       : this.#touch({ type: 'touchStart', touchPoints: [{ x, y: from }] }));
     const direction = Math.sign(to - from);
+    const moves: Promise<void>[] = [];
     for (let y = from + direction * step; direction * (to - y) >= 0; y += direction * step) {
+      if (burst) {
+        moves.push(this.move(x, y));
+        continue;
+      }
       await this.move(x, y);
       await between?.(y);
     }
-    if ((to - from) % step !== 0) await this.move(x, to);
+    if ((to - from) % step !== 0) moves.push(this.move(x, to));
+    await Promise.all(moves);
     await this.end();
   }
 
@@ -133,4 +141,9 @@ type TouchInput = {
   touchPoints: Point[];
 };
 
-type DragOptions = { step?: number; between?: (y: number) => Promise<void>; held?: boolean };
+type DragOptions = {
+  step?: number;
+  between?: (y: number) => Promise<void>;
+  held?: boolean;
+  burst?: boolean;
+};

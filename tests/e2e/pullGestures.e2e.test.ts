@@ -72,6 +72,26 @@ describe('a pull to refresh leaves what the user does inside the page alone', ()
     await onlyTheLastPulled(app, path);
   });
 
+  // A locked root with a scrolling body: the body is the page's scroller, not its root.
+  it.each([
+    ['slowly', {}],
+    ['in a flick', { held: false }],
+    ['in a burst of moves', { burst: true }],
+  ])(
+    'scrolling up a page whose body scrolls does not reload, %s; a pull with the body at its top does',
+    async (_, options) => {
+      const path = '/gestures/body-scroller';
+      const { app, finger } = await openOn(path);
+      await finger.drag(200, 200, 500, options);
+      expect(await app.page.evaluate(() => document.body.scrollTop)).toBeLessThan(600);
+
+      await app.page.evaluate(() => (document.body.scrollTop = 0));
+      await finger.drawn();
+      await finger.drag(200, 200, 500, options);
+      await onlyTheLastPulled(app, path);
+    },
+  );
+
   it.each([
     ['its root', '/gestures/no-overscroll', 'documentElement'],
     ['its body', '/gestures/contained-body', 'body'],
@@ -116,6 +136,7 @@ describe('a pull to refresh leaves what the user does inside the page alone', ()
     ['at its top', '#at-top', true],
     ['too short to scroll', '#still', true],
     ['scrolled down', '#scrolled', false],
+    ['whose body scrolls, scrolled down', '#body-scrolled', false],
   ])('a drag down in a frame of the page %s reloads: %s', async (_case, frame, reloads) => {
     const path = '/gestures/frames';
     const { app, finger } = await openOn(path);

@@ -162,6 +162,34 @@ describe('the pull-to-refresh script in Chromium', () => {
     expect(await posted()).toEqual(['pull_refresh']);
   });
 
+  // The touch began at the top: where the page's own script takes it meanwhile changes only
+  // which moves may post, never whether the touch is a pull.
+  it.each([
+    ['away and back before its start is read', [300, 0], []],
+    ['away before its start is read, and back after', [300], [0]],
+  ])(
+    'takes a touch that began at the top for a pull when the page scrolls itself %s',
+    async (_, before, after) => {
+      await inject();
+      await finger.drawn();
+      await finger.start(200, 100);
+      for (const y of before) {
+        await scrollTo(y);
+        await finger.drawn();
+      }
+      for (const y of [120, 140, 160, 180]) await finger.move(200, y);
+      // The start is read once the drag has gone down and the page has been laid out.
+      await finger.drawn();
+      for (const y of after) {
+        await scrollTo(y);
+        await finger.drawn();
+      }
+      await finger.move(200, 260);
+      await finger.end();
+      expect(await posted()).toEqual(['pull_refresh']);
+    },
+  );
+
   it('installs one set of listeners however often it is evaluated', async () => {
     await inject();
     await inject();
