@@ -63,6 +63,7 @@ async function firstPage(browser: Browser) {
     let finished = false;
     const started = performance.now();
     const state = new _WebViewScreenState(engine.platform, {
+      launchLink: null,
       recompose: () => {},
       isMounted: () => true,
       pop: () => {},
@@ -87,6 +88,7 @@ async function firstPage(browser: Browser) {
     const started = performance.now();
     const controller = engine.platform.createController(creationSettings);
     void controller.setNavigationDelegate({
+      homeUrl,
       onNavigationRequest: () => 'proceed',
       onPageFinished: () => (finished = true),
       onLoadStopped: () => {},

@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { startDemoSite, type DemoSite } from '../demo/site';
 import { identity } from '../src/identity';
 import { chromiumPath, ChromiumNotFound } from '../src/platform/chromium/browser';
+import { _linkToOpen } from '../src/screen/appLinks';
 import { homeUrl } from '../src/screen/webViewSetup';
 import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
 
@@ -17,6 +18,8 @@ Runs the app's screen on desktop Chromium, in a phone-sized touch window.
 
 Options:
   --site demo|live     the embedded demo of the home site (default), or the real one
+  --link URL           start as if a link to URL had been tapped in another app: a link
+                       to the home host opens there, any other the home page
   --screenshot FILE    write a PNG of the first page once it has settled, then stop
   --headless           no window, even where a display exists
   --help               print this and stop
@@ -31,11 +34,18 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-let values: { site: string; screenshot?: string; headless: boolean; help: boolean };
+let values: {
+  site: string;
+  link?: string;
+  screenshot?: string;
+  headless: boolean;
+  help: boolean;
+};
 try {
   ({ values } = parseArgs({
     options: {
       site: { type: 'string', default: 'demo' },
+      link: { type: 'string' },
       screenshot: { type: 'string' },
       headless: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -81,6 +91,13 @@ log(
 );
 // With no window to close, a run that is not for a picture goes on until it is told to end.
 if (headless && screenshot === undefined) log('no window to close: Ctrl-C ends the run');
+if (values.link !== undefined) {
+  log(
+    _linkToOpen(values.link) === undefined
+      ? `started by a link that is not to ${identity.homeHost} over https: the home page opens`
+      : `started by a link to ${values.link}`,
+  );
+}
 
 let firstPage!: () => void;
 const firstPageFinished = new Promise<void>((resolve) => (firstPage = resolve));
@@ -134,6 +151,7 @@ const screen = await openChromiumScreen({
   title: identity.name,
   windowClass: identity.slug,
   args: site?.chromiumArgs ?? [],
+  launchLink: values.link,
   log: (line) => {
     log(line);
     if (line.startsWith('page finished')) firstPage();

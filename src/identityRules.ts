@@ -12,6 +12,9 @@ export interface Identity {
   readonly checkoutHosts: readonly string[];
   // #RRGGBB.
   readonly brandColor: string;
+  // Whether links to the home host tapped in other apps open the app (Android App Links);
+  // off unless set, as an app that claims its site's links changes what each of them does.
+  readonly appLinks?: boolean;
 }
 
 // A mistake in identity.json or the mark: its message is the whole story, one line.
@@ -24,6 +27,7 @@ const fields = [
   'homeHost',
   'checkoutHosts',
   'brandColor',
+  'appLinks',
 ] as const satisfies readonly (keyof Identity)[];
 
 const fail = (field: string, what: string, value: unknown): never => {
@@ -82,7 +86,7 @@ export function checkIdentity(value: unknown): Identity {
       `identity.json: "${unknown}" is no field of the identity; its fields are ${fields.join(', ')}`,
     );
   }
-  const { name, slug, androidPackage, homeHost, checkoutHosts, brandColor } = record;
+  const { name, slug, androidPackage, homeHost, checkoutHosts, brandColor, appLinks } = record;
   if (typeof name !== 'string' || name.trim() === '' || /[\u0000-\u001f]/.test(name)) {
     fail('name', 'must be the title to show, a line of text', name);
   }
@@ -122,6 +126,9 @@ export function checkIdentity(value: unknown): Identity {
   }
   if (typeof brandColor !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(brandColor)) {
     fail('brandColor', 'must be a colour written #RRGGBB', brandColor);
+  }
+  if (appLinks !== undefined && typeof appLinks !== 'boolean') {
+    fail('appLinks', 'must be true or false, without quotes', appLinks);
   }
   return record as unknown as Identity;
 }

@@ -21,6 +21,7 @@ describe('identity.json', () => {
   it('is a valid identity', () => {
     expect(checkIdentity(identity)).toEqual(identity);
     expect(checkIdentity(valid)).toEqual(valid);
+    expect(checkIdentity({ ...valid, appLinks: true }).appLinks).toBe(true);
   });
 
   it.each([
@@ -64,6 +65,7 @@ describe('identity.json', () => {
     ['checkoutHosts', { checkoutHosts: ['pay.example', 'pay.example'] }, 'each host once'],
     ['brandColor', { brandColor: '0B6E4F' }, '#RRGGBB'],
     ['brandColor', { brandColor: '#0B6E4' }, '#RRGGBB'],
+    ['appLinks', { appLinks: 'true' }, 'true or false, without quotes'],
   ])('stops with one line naming "%s" when it is wrong: %j', (field, change, said) => {
     const check = () => checkIdentity({ ...valid, ...change });
     expect(check).toThrow(new RegExp(`^identity\\.json: "${field}" [^\\n]*$`));

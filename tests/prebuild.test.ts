@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
@@ -210,4 +210,54 @@ describe('the generated Android project', () => {
     expect(generated.manifest).not.toContain('android:screenOrientation');
     expect(generated.manifest).toContain('android:enableOnBackInvokedCallback="false"');
   });
+});
+
+// The intent filters of the app's activity, each as its actions, categories, data and
+// whether Android is asked to verify it.
+const intentFilters = (manifest: string) =>
+  [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, attributes, body]) => ({
+      autoVerify: /android:autoVerify="true"/.test(attributes!),
+      actions: [...body!.matchAll(/<action android:name="([^"]+)"/g)].map(([, name]) => name),
+      categories: [...body!.matchAll(/<category android:name="([^"]+)"/g)].map(([, n]) => n),
+      data: [...body!.matchAll(/<data ([^>]*?)\/>/g)].map(([, data]) => data!.trim()),
+    }),
+  );
+
+// Filters that take web links: with appLinks on, one that Android verifies for the home host
+// alone, with the payment service's links and every other host's left to the browser.
+const webFilters = (manifest: string) =>
+  intentFilters(manifest).filter(({ data }) =>
+    data.some((attributes) => /android:scheme="https?"/.test(attributes)),
+  );
+const siteLinks = [
+  {
+    autoVerify: true,
+    actions: ['android.intent.action.VIEW'],
+    categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+    data: [`android:scheme="https" android:host="${identity.homeHost}"`],
+  },
+];
+const withoutSiteLinks = (manifest: string) =>
+  manifest.replace(/\s*<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/, '');
+
+describe("the site's links (appLinks, off unless set)", () => {
+  it('are taken as the identity says', () => {
+    expect(webFilters(generated.manifest)).toEqual(identity.appLinks === true ? siteLinks : []);
+  });
+
+  // The development client's own link (exp+slug) among what must not change.
+  it('turned the other way, are taken or left, and nothing else of the manifest changes', () => {
+    const appLinks = identity.appLinks !== true;
+    const manifest = withProjectCopy(
+      ['app.config.ts', 'identity.json', 'package.json', 'index.ts', 'src', 'patches', 'assets'],
+      (dir) => {
+        writeFileSync(join(dir, 'identity.json'), JSON.stringify({ ...identity, appLinks }));
+        expo(dir, ['prebuild', '--platform', 'android', '--no-install']);
+        return read(dir, 'app/src/main/AndroidManifest.xml');
+      },
+    );
+    expect(webFilters(manifest)).toEqual(appLinks ? siteLinks : []);
+    expect(withoutSiteLinks(manifest)).toBe(withoutSiteLinks(generated.manifest));
+  }, 120_000);
 });

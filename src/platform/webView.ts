@@ -25,6 +25,8 @@ export interface FileSelectionRequest {
 }
 
 export interface NavigationDelegate {
+  // The page a new view opens when it has none of the user's to open: the home page.
+  readonly homeUrl: string;
   // Main-frame navigations the page starts; loads the app issues itself are not submitted.
   readonly onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
   readonly onPageFinished: (url: string) => void;

@@ -24,13 +24,20 @@ export interface ChromiumScreen {
   readonly closed: Promise<void>;
   // The system back action.
   back(): Promise<void>;
+  // An address another app hands the running app.
+  link(url: string): void;
   // Whether the refresh bar is drawn now.
   barShown(): boolean;
   close(): Promise<void>;
 }
 
+export interface ChromiumScreenOptions extends ChromiumEngineOptions {
+  // The address another app started the app with, as Android would hand it.
+  readonly launchLink?: string;
+}
+
 export async function openChromiumScreen(
-  options: ChromiumEngineOptions = {},
+  options: ChromiumScreenOptions = {},
 ): Promise<ChromiumScreen> {
   const engine = await launchChromiumEngine(options);
 
@@ -57,6 +64,7 @@ export async function openChromiumScreen(
       .catch(() => {});
   };
   const toolkit: ScreenToolkit = {
+    launchLink: options.launchLink ?? null,
     recompose: () => mounted && compose(),
     isMounted: () => mounted,
     pop: () => {
@@ -79,6 +87,7 @@ export async function openChromiumScreen(
     controller: state._controller,
     closed,
     back: () => state._handleBackRequest(false),
+    link: (url) => state._handleIncomingLink(url),
     barShown: () => barShown,
     close,
   };

@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cssColor } from '../platform/color';
 import {
   useBackInterceptor,
+  useIncomingLinks,
+  useLaunchLink,
   useLaunchScreenUntil,
   useReactNativeToolkit,
 } from '../platform/reactNative/toolkit';
@@ -21,10 +23,19 @@ import { _WebViewScreenState } from './state';
 // error page then shows), but no longer than this: a slow network shows the white frame.
 export const launchScreenCapMs = 3000;
 
-// The app's one screen, composed from its state alone: the web view over the whole safe
-// area and, while a pull-to-refresh reload runs, a progress bar lying over its top edge.
+// The app's one screen. Its web view is made once Android has said which address, if any,
+// the app was started with, so that the first load is the one to show; until then the
+// launch screen stays and the white frame lies behind it.
 export function WebViewScreen() {
-  const toolkit = useReactNativeToolkit();
+  const launchLink = useLaunchLink();
+  if (launchLink === undefined) return <View style={styles.frame} />;
+  return <BrowserScreen launchLink={launchLink} />;
+}
+
+// Composed from its state alone: the web view over the whole safe area and, while a
+// pull-to-refresh reload runs, a progress bar lying over its top edge.
+function BrowserScreen({ launchLink }: { launchLink: string | null }) {
+  const toolkit = useReactNativeToolkit(launchLink);
   const [state] = useState(() => {
     const created = new _WebViewScreenState<ReactNativeWebViewController>(
       reactNativeWebViews,
@@ -34,6 +45,7 @@ export function WebViewScreen() {
     return created;
   });
   useBackInterceptor(state._handleBackRequest);
+  useIncomingLinks(state._handleIncomingLink);
   useLaunchScreenUntil(state._hasLoadedOnce, launchScreenCapMs);
 
   return (

@@ -6,6 +6,7 @@ import type {
   WebViewController,
   WebViewPlatform,
 } from '../platform/webView';
+import { _handleIncomingLink } from './appLinks';
 import { _handleBackRequest, _onWillPop } from './back';
 import { _decideNavigation } from './navigationPolicy';
 import {
@@ -69,4 +70,5 @@ export class _WebViewScreenState<C extends WebViewController = WebViewController
   readonly _handleBackRequest = (didPop: boolean, result?: unknown): Promise<void> =>
     _handleBackRequest(this, didPop, result);
   readonly _onWillPop = (): Promise<boolean> => _onWillPop(this);
+  readonly _handleIncomingLink = (url: string): void => _handleIncomingLink(this, url);
 }

@@ -1,4 +1,5 @@
 import type { FileSelectionRequest, WebViewCreationSettings } from '../platform/webView';
+import { _linkToOpen } from './appLinks';
 import { homeHost } from './navigationPolicy';
 import { _endRefresh, refreshBridgeName } from './pullToRefresh';
 import type { _WebViewScreenState } from './state';
@@ -35,12 +36,15 @@ export function _initWebView(state: _WebViewScreenState): void {
   void controller.setBackgroundColor(transparent);
   void controller.addJavaScriptChannel(refreshBridgeName, state._handleBridgeMessage);
   void controller.setNavigationDelegate({
+    homeUrl,
     onNavigationRequest: state._decideNavigation,
     onPageFinished: state._handlePageFinished,
     onLoadStopped: state._handleLoadStopped,
     onDownload: state._handleDownload,
   });
-  void controller.loadRequest(homeUrl);
+  // Started by a link to the site, the app opens it in place of the home page; anything else
+  // it was handed opens the home page, as a plain launch does.
+  void controller.loadRequest(_linkToOpen(state.toolkit.launchLink) ?? homeUrl);
   state._controller = controller;
   void controller.setMediaPlaybackRequiresUserGesture(false);
   void controller.setOnShowFileSelector(state._answerFileSelection);

@@ -71,6 +71,7 @@ export class FakeController implements WebViewController {
 }
 
 export class FakeToolkit implements ScreenToolkit {
+  constructor(readonly launchLink: string | null = null) {}
   recompositions = 0;
   mounted = true;
   pops = 0;

@@ -130,15 +130,21 @@ export function demoApp() {
     helpers?.remove();
   });
 
-  const openApp = async (context?: BrowserContextOptions): Promise<RunningApp> => {
+  // Opened as a plain launch does, or as one started by a link from another app, on the first
+  // page it shows: `first`, the home page by default.
+  const openApp = async (
+    context?: BrowserContextOptions,
+    { launchLink, first = '/' }: { launchLink?: string; first?: string } = {},
+  ): Promise<RunningApp> => {
     const app = new RunningApp(site);
     app.screen = await openChromiumScreen({
       browser,
       context,
+      launchLink,
       log: (line) => app.log.push(line),
     });
     open.push(app);
-    await app.finished('/');
+    await app.finished(first);
     return app;
   };
   // Takes the whole site off the network, or brings it back; each test starts with it up.

@@ -65,3 +65,38 @@ describe('navigations on Chromium', () => {
     expect(app.page.context().pages()).toHaveLength(1);
   });
 });
+
+describe('links another app hands the app on Chromium', () => {
+  const link = `https://${hosts.home}/long`;
+
+  it('started by a link to the site, opens it alone; Back closes the app', async () => {
+    const app = await openApp(undefined, { launchLink: link, first: '/long' });
+    expect(app.page.url()).toBe(link);
+    expect(app.requests(hosts.home, '/')).toEqual([]);
+    await app.screen.back();
+    await app.screen.closed;
+    expect(app.log).toContain('screen popped');
+  });
+
+  it.each([
+    ['the payment service', `https://${hosts.checkout}/pay`],
+    ['another site', 'https://elsewhere.example/'],
+  ])('started by a link to %s, opens the home page', async (_, launchLink) => {
+    const app = await openApp(undefined, { launchLink });
+    expect(app.page.url()).toBe(`https://${hosts.home}/`);
+    expect(app.requests(hosts.checkout)).toEqual([]);
+    expect(app.requests('elsewhere.example')).toEqual([]);
+  });
+
+  it('while it runs, goes to a link to the site as a followed link would; Back returns', async () => {
+    const app = await openApp();
+    app.screen.link(`https://${hosts.checkout}/pay`);
+    app.screen.link(link);
+    await app.finished('/long');
+    expect(app.requests(hosts.checkout)).toEqual([]);
+
+    await app.screen.back();
+    await app.until(exactly(`back to https://${hosts.home}/`));
+    await app.finished('/', 2);
+  });
+});

@@ -37,7 +37,6 @@ export class ChromiumWebViewController implements WebViewController {
   readonly #pending = new Set<Promise<unknown>>();
   readonly #viewSettings: ViewSetting[] = [];
   #delegate: NavigationDelegate | undefined;
-  #firstLoad: string | undefined;
   readonly #place = new LastPlace();
   // Documents committed in the main frame of the current page.
   #committed = 0;
@@ -139,7 +138,7 @@ export class ChromiumWebViewController implements WebViewController {
     for (const listener of this.#viewListeners) listener(view);
     void dead.page.close().catch(() => {});
     this.#delegate?.onLoadStopped();
-    const url = this.#place.reopen(this.#firstLoad);
+    const url = this.#place.reopen(this.#delegate?.homeUrl);
     if (url !== undefined) await this.loadRequest(url);
   }
 
@@ -158,7 +157,7 @@ export class ChromiumWebViewController implements WebViewController {
     const { currentIndex, entries } = await historyWith(view, url);
     const previous = entries[currentIndex - 1];
     if (previous === undefined || previous.url === 'about:blank') {
-      if (this.#firstLoad !== undefined) await this.loadRequest(this.#firstLoad);
+      if (this.#delegate !== undefined) await this.loadRequest(this.#delegate.homeUrl);
       return;
     }
     this.#loads.issue(previous.url);
@@ -323,7 +322,6 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   loadRequest(url: string): Promise<void> {
-    this.#firstLoad ??= url;
     return this.#ordered(async ({ cdp }) => {
       this.#loads.issue(new URL(url).href);
       // Not page.goto: a load must not wait for the page, which a blocked request can stall.

@@ -1,12 +1,12 @@
 import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import type { ScreenToolkit } from '../toolkit';
 
 // The screen's link to React: recomposition is a re-render, and popping the app's only
 // screen is leaving the app, as the system back action would.
-export function useReactNativeToolkit(): ScreenToolkit {
+export function useReactNativeToolkit(launchLink: string | null): ScreenToolkit {
   const [, recompose] = useReducer((generation: number) => generation + 1, 0);
   const mounted = useRef(false);
   useEffect(() => {
@@ -16,11 +16,38 @@ export function useReactNativeToolkit(): ScreenToolkit {
     };
   }, []);
   const [toolkit] = useState<ScreenToolkit>(() => ({
+    launchLink,
     recompose,
     isMounted: () => mounted.current,
     pop: () => BackHandler.exitApp(),
   }));
   return toolkit;
+}
+
+// The address of the intent that started the activity (Android hands React Native a VIEW
+// intent's data alone), once Android has answered: undefined until then, null for a plain
+// launch or where it cannot say.
+export function useLaunchLink(): string | null | undefined {
+  const [link, setLink] = useState<string | null>();
+  useEffect(() => {
+    let current = true;
+    Linking.getInitialURL()
+      .catch(() => null)
+      .then((url) => current && setLink(url ?? null));
+    return () => {
+      current = false;
+    };
+  }, []);
+  return link;
+}
+
+// Hands the screen each address of a VIEW intent that reaches the running activity (its
+// launch mode keeps one activity, which Android gives the new intent).
+export function useIncomingLinks(onLink: (url: string) => void): void {
+  useEffect(() => {
+    const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
+    return () => subscription.remove();
+  }, [onLink]);
 }
 
 // Refuses the system's own handling of back for as long as the screen is shown and hands

@@ -31,8 +31,6 @@ export class ReactNativeWebViewController implements WebViewController {
   // Counts the native views this controller has shown; a new count is a new view.
   #generation = 0;
   #delegate: NavigationDelegate | undefined;
-  // The address the first view was given: the home page.
-  #firstUrl: string | undefined;
   readonly #place = new LastPlace();
   // The address of the last request allowed, while it is a form's (any other method than
   // GET, which only the app's patch asks about), until its document commits.
@@ -67,15 +65,15 @@ export class ReactNativeWebViewController implements WebViewController {
       // (killed for memory, mostly in the background, or crashed); below it the app dies
       // with it and the system starts it again. A view whose process is gone can never be
       // used again; its successor opens the page the user was on.
-      onRenderProcessGone: () => this.#replaceView(this.#place.reopen(this.#firstUrl)),
+      onRenderProcessGone: () => this.#replaceView(this.#place.reopen(this.#delegate?.homeUrl)),
     };
   }
 
   // A new native view in place of the shown one (whose page process is gone, or whose only
   // document is one the policy prevents), with every setting and handler given so far, that
-  // loads the address given, by default the first view's: the home page. It has no history.
-  // The load that was under way, a refresh's included, has stopped.
-  #replaceView(url: string | undefined = this.#firstUrl): void {
+  // loads the address given, by default the home page. It has no history. The load that was
+  // under way, a refresh's included, has stopped.
+  #replaceView(url: string | undefined = this.#delegate?.homeUrl): void {
     this.#view = null;
     this.#canGoBack = false;
     this.#formAllowed = undefined;
@@ -204,7 +202,6 @@ export class ReactNativeWebViewController implements WebViewController {
 
   async loadRequest(url: string): Promise<void> {
     if (this.#view === null) {
-      this.#firstUrl ??= url;
       await this.#update({ source: { uri: url, method: 'GET' } });
       return;
     }

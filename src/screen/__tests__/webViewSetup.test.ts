@@ -44,6 +44,7 @@ describe('setting up the web view', () => {
     const state = new _WebViewScreenState(
       { createController: jest.fn() },
       {
+        launchLink: null,
         recompose: jest.fn(),
         isMounted: () => true,
         pop: jest.fn(),

@@ -1,0 +1,38 @@
+import { URL as WhatwgURL } from 'whatwg-url-minimum';
+
+import { _decideNavigation, homeHost } from './navigationPolicy';
+import type { _WebViewScreenState } from './state';
+
+// Longer than any link to a page of the site; a longer text is refused before it is parsed.
+export const maxLinkLength = 32 * 1024;
+
+// The address to open for one that another app handed the app (a link tapped in a mail, a
+// chat, a search result), or undefined to open none. Whatever app sent it chose every byte, so
+// only an https address on the home host itself, with no user information or port, that the
+// navigation policy lets through, is opened, as the parser writes it: the engine is given the
+// address that was checked, never the text that came in. The home host alone, not the hosts
+// under it: it is the one host the app claims and Android verifies for it, so a link to any
+// other reached the app only by naming the app, which any other app can do.
+export function _linkToOpen(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url.length > maxLinkLength) return undefined;
+  const parsed = WhatwgURL.parse(url);
+  if (
+    parsed === null ||
+    parsed.protocol !== 'https:' ||
+    parsed.hostname !== homeHost ||
+    parsed.port !== '' ||
+    parsed.username !== '' ||
+    parsed.password !== ''
+  ) {
+    return undefined;
+  }
+  return _decideNavigation({ url: parsed.href }) === 'proceed' ? parsed.href : undefined;
+}
+
+// A link handed to the app while it runs: the shown view goes there as if the user had
+// followed a link from where they are, so Back brings them back. Any other address is dropped,
+// and the app stays where it was, as when it is brought back to the front without one.
+export function _handleIncomingLink(state: _WebViewScreenState, url: string): void {
+  const address = _linkToOpen(url);
+  if (address !== undefined) void state._controller.loadRequest(address);
+}
