@@ -91,7 +91,10 @@ describe("the engine's page process dying, on Chromium", () => {
       await app.screen.back();
       await app.until(exactly(`back to https://${hosts.home}/next`));
       await app.finished('/next', 4);
-      // The new view has no history from before: the next back closes the screen.
+      // The page before the death, in a new page, then the screen closes.
+      await app.screen.back();
+      await app.until(exactly(`back to https://${hosts.home}/, in a new page`));
+      await app.finished('/', 3);
       await app.screen.back();
       await app.screen.closed;
       expect(app.log).toContain('screen popped');
@@ -99,6 +102,27 @@ describe("the engine's page process dying, on Chromium", () => {
     },
     60_000,
   );
+
+  it('walks back through the pages before the death, in order, and then closes', async () => {
+    const app = await openApp();
+    await app.page.click('#next');
+    await app.finished('/next');
+    await app.page.click('#long');
+    await app.finished('/long');
+
+    await endPageProcesses(app.page, 'SIGKILL');
+    await app.until(/^page process gone$/);
+    await app.until(exactly(`page finished https://${hosts.home}/long`), 2, 30_000);
+    await app.screen.back();
+    await app.until(exactly(`back to https://${hosts.home}/next, in a new page`));
+    await app.finished('/next', 2);
+    await app.screen.back();
+    await app.until(exactly(`back to https://${hosts.home}/, in a new page`));
+    await app.finished('/', 2);
+    await app.screen.back();
+    await app.screen.closed;
+    expect(app.log).toContain('screen popped');
+  }, 60_000);
 
   it('gives way to the home page when the reopened page dies again before it has finished', async () => {
     const app = await openApp();
@@ -124,6 +148,9 @@ describe("the engine's page process dying, on Chromium", () => {
       app.log.filter((line) => line === `page finished https://${hosts.home}/long`),
     ).toHaveLength(1);
     release();
+    // With no way back.
+    await app.screen.back();
+    await app.screen.closed;
   }, 60_000);
 
   it('never sends a form again: the page it was sent from opens', async () => {
@@ -136,6 +163,9 @@ describe("the engine's page process dying, on Chromium", () => {
     await endPageProcesses(app.page, 'SIGKILL');
     await app.until(/^page process gone$/);
     await app.until(exactly(`page finished https://${hosts.home}/order`), 2, 30_000);
+    // The way back behind it.
+    await app.screen.back();
+    await app.finished('/', 2);
     expect(app.requests(hosts.home, '/ordered').map((request) => request.method)).toEqual(['POST']);
   }, 60_000);
 });

@@ -123,22 +123,33 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   // A page whose renderer is gone cannot be used again, as on Android. A new page takes its
-  // place with every setting given so far and opens the page the user was on, with no
-  // history. The load under way has stopped.
+  // place and opens the page the user was on, with the way back from the dead page's history,
+  // which the browser keeps, as Android's does, after the renderer has gone.
   async #replace(dead: PageView): Promise<void> {
     if (dead !== this.#view) return;
     this.log('page process gone');
+    const history = await appHistory(dead).then(
+      ({ currentIndex, entries, first }) =>
+        entries.slice(first, currentIndex + 1).map((entry) => entry.url),
+      () => undefined,
+    );
+    const allowed = (url: string) => this.#delegate?.onNavigationRequest({ url }) === 'proceed';
+    await this.#openInNewPage(dead, this.#place.reopen(this.#delegate?.homeUrl, history, allowed));
+  }
+
+  // A new page in place of the one shown, with every setting given so far, on the address
+  // given and with no history. The load under way has stopped.
+  async #openInNewPage(old: PageView, url: string | undefined): Promise<void> {
     const view = await this.#openReplacement();
     this.#view = view;
     this.#committed = 0;
     this.#loads.forgetIssued();
-    // Requests to the dead page may never be answered; none of them holds up the new one.
+    // Requests to the old page may never be answered; none of them holds up the new one.
     this.#pending.clear();
     this.#watch(view);
     for (const listener of this.#viewListeners) listener(view);
-    void dead.page.close().catch(() => {});
+    void old.page.close().catch(() => {});
     this.#delegate?.onLoadStopped();
-    const url = this.#place.reopen(this.#delegate?.homeUrl);
     if (url !== undefined) await this.loadRequest(url);
   }
 
@@ -151,13 +162,15 @@ export class ChromiumWebViewController implements WebViewController {
     return this.#loads.wasRequested(url);
   }
 
-  // Such a document is left at once for the page that was shown before it.
+  // Such a document is left at once for the page that was shown before it: one of the way
+  // back, in a new page, where the page's own history holds none.
   async #turnBack(view: PageView, url: string): Promise<void> {
     this.log(`document without a request ${url}: turned back`);
     const { currentIndex, entries } = await historyWith(view, url);
     const previous = entries[currentIndex - 1];
     if (previous === undefined || previous.url === 'about:blank') {
-      if (this.#delegate !== undefined) await this.loadRequest(this.#delegate.homeUrl);
+      if (this.#place.hasWayBack) await this.#openInNewPage(view, this.#place.stepBack());
+      else if (this.#delegate !== undefined) await this.loadRequest(this.#delegate.homeUrl);
       return;
     }
     this.#loads.issue(previous.url);
@@ -382,22 +395,29 @@ export class ChromiumWebViewController implements WebViewController {
     }).then(() => {});
   }
 
+  // Past the page's own history lie the pages a page that replaced a dead one stands on.
   async canGoBack(): Promise<boolean> {
     const canGoBack = await this.#ordered(async (view) => {
       const { currentIndex, first } = await appHistory(view);
       return currentIndex > first;
     });
-    return canGoBack === true;
+    return canGoBack === true || this.#place.hasWayBack;
   }
 
-  goBack(): Promise<void> {
-    return this.#ordered(async (view) => {
+  // Each of those pages opens in a new page of its own, as on Android.
+  async goBack(): Promise<void> {
+    const atFirst = await this.#ordered(async (view) => {
       const { currentIndex, entries, first } = await appHistory(view);
-      if (currentIndex <= first) return;
+      if (currentIndex <= first) return view;
       const entry = entries[currentIndex - 1]!;
       this.#loads.issue(entry.url);
       this.log(`back to ${entry.url}`);
       await view.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
-    }).then(() => {});
+      return undefined;
+    });
+    const url = atFirst === undefined ? undefined : this.#place.stepBack();
+    if (atFirst === undefined || url === undefined) return;
+    this.log(`back to ${url}, in a new page`);
+    await this.#openInNewPage(atFirst, url);
   }
 }

@@ -64,13 +64,18 @@ export class ReactNativeWebViewController implements WebViewController {
       // From Android 8 the library keeps the app alive when the engine's page process dies
       // (killed for memory, mostly in the background, or crashed); below it the app dies
       // with it and the system starts it again. A view whose process is gone can never be
-      // used again; its successor opens the page the user was on.
-      onRenderProcessGone: () => this.#replaceView(this.#place.reopen(this.#delegate?.homeUrl)),
+      // used again; its successor opens the page the user was on, with the way back from the
+      // history the app's patch reads off the dead view.
+      onRenderProcessGone: ({ nativeEvent }) =>
+        this.#replaceView(
+          this.#place.reopen(this.#delegate?.homeUrl, historyOf(nativeEvent), this.#allowed),
+        ),
     };
   }
 
-  // A new native view in place of the shown one (whose page process is gone, or whose only
-  // document is one the policy prevents), with every setting and handler given so far, that
+  // A new native view in place of the shown one (whose page process is gone, whose only
+  // document is one the policy prevents, or which Back leaves for a page of the way back),
+  // with every setting and handler given so far, that
   // loads the address given, by default the home page. It has no history. The load that was
   // under way, a refresh's included, has stopped.
   #replaceView(url: string | undefined = this.#delegate?.homeUrl): void {
@@ -81,6 +86,8 @@ export class ReactNativeWebViewController implements WebViewController {
     void this.#update(url === undefined ? {} : { source: { uri: url, method: 'GET' } });
     this.#delegate?.onLoadStopped();
   }
+
+  #allowed = (url: string): boolean => this.#delegate?.onNavigationRequest({ url }) === 'proceed';
 
   get generation(): number {
     return this.#generation;
@@ -171,7 +178,7 @@ export class ReactNativeWebViewController implements WebViewController {
           return;
         }
         if (canGoBack) this.#view?.goBack();
-        else this.#replaceView();
+        else this.#replaceView(this.#place.stepBack());
       },
       // A failed main-frame load is reported as finished too (before its error), with the
       // failing address: the engine's error page is then the current page. A finish at an
@@ -228,15 +235,29 @@ export class ReactNativeWebViewController implements WebViewController {
     this.#shown().reload();
   }
 
+  // Past the view's own history lie the pages a view that replaced a dead one stands on.
   async canGoBack(): Promise<boolean> {
     this.#shown();
-    return this.#canGoBack;
+    return this.#canGoBack || this.#place.hasWayBack;
   }
 
+  // Each of those pages opens in a new view of its own, as the first page after the death did,
+  // so the view's history never holds a page the user has gone back from.
   async goBack(): Promise<void> {
-    this.#shown().goBack();
+    const view = this.#shown();
+    if (this.#canGoBack) view.goBack();
+    else if (this.#place.hasWayBack) this.#replaceView(this.#place.stepBack());
   }
 }
+
+// The addresses of the dead view's history up to its page, as the app's patch sends them;
+// undefined from a library without it.
+const historyOf = (event: object): readonly string[] | undefined => {
+  const history = (event as { history?: unknown }).history;
+  return Array.isArray(history) && history.every((url) => typeof url === 'string')
+    ? history
+    : undefined;
+};
 
 // The app's patch asks the policy about main-frame requests of other methods than GET from
 // shouldInterceptRequest, and says the method; the library asks about GETs alone.

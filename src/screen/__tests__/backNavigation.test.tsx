@@ -3,7 +3,12 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
 import {
+  loadPage,
   nativeCommands,
+  nativeView,
+  nativeViews,
+  requestNavigation,
+  requestOffThread,
   resetNativeWebView,
   sendViewEvent,
   webViewEvent,
@@ -81,5 +86,99 @@ describe('the system back action', () => {
     await unmount();
     await pressBack();
     expect(nativeCommands.goBack).not.toHaveBeenCalled();
+  });
+});
+
+// The app's patch of the library sends the dead view's history up to its page, oldest first.
+describe('the system back action after the page process died', () => {
+  const page = (path: string) => `https://${homeHost}/${path}`;
+  const [home, list, item] = [page(''), page('list'), page('list/item')];
+  const shown = () => (nativeView().props.source as { uri: string }).uri;
+  const die = (history?: string[]) =>
+    sendViewEvent('onRenderProcessGone', { didCrash: false, history });
+  // Where each back action leads, each in a new view of its own, until the app is left.
+  async function walkBack(pages: string[]) {
+    for (const url of pages) {
+      await pressBack();
+      expect(shown()).toBe(url);
+      await loadPage({ url });
+    }
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  }
+
+  async function threePagesDeep() {
+    await render(<OndrelApp />);
+    await loadPage({ url: home });
+    await loadPage({ url: list, canGoBack: true });
+    await loadPage({ url: item, canGoBack: true });
+  }
+
+  it('walks the pages before it, in order, and then leaves the app', async () => {
+    await threePagesDeep();
+    await die([home, list, item]);
+    expect(shown()).toBe(item);
+    await loadPage({ url: item });
+    await walkBack([list, home]);
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
+  });
+
+  it("walks the new view's own pages first, then those before the death", async () => {
+    await threePagesDeep();
+    await die([home, list, item]);
+    await loadPage({ url: item });
+    await loadPage({ url: page('other'), canGoBack: true });
+    const view = nativeView();
+    await pressBack();
+    expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
+    expect(nativeView()).toBe(view);
+    await loadPage({ url: item });
+    await walkBack([list, home]);
+  });
+
+  it('and again after a second death, from the page Back had reached', async () => {
+    await threePagesDeep();
+    await die([home, list, item]);
+    await loadPage({ url: item });
+    await pressBack();
+    await loadPage({ url: list });
+    await die([list]);
+    expect(shown()).toBe(list);
+    await loadPage({ url: list });
+    await walkBack([home]);
+  });
+
+  it("never asks for a form's answer again: the page it was sent from opens, the way back behind it", async () => {
+    await render(<OndrelApp />);
+    await loadPage({ url: home });
+    await loadPage({ url: page('basket'), canGoBack: true });
+    await requestOffThread(page('order'));
+    await loadPage({ url: page('order'), canGoBack: true });
+    await die([home, page('basket'), page('order')]);
+    expect(shown()).toBe(page('basket'));
+    await loadPage({ url: page('basket') });
+    await walkBack([home]);
+  });
+
+  it('never shows a document the policy prevents that is in the history', async () => {
+    await render(<OndrelApp />);
+    await loadPage({ url: home });
+    await requestNavigation(list);
+    await loadPage({ url: list, canGoBack: true });
+    await die([home, 'https://evil.example/', list, list, item]);
+    await loadPage({ url: item });
+    await walkBack([list, home]);
+  });
+
+  it('starts on the home page with no way back when the reopened page dies before it has finished', async () => {
+    await threePagesDeep();
+    await die([home, list, item]);
+    expect(shown()).toBe(item);
+    await die([item]);
+    expect(shown()).toBe(home);
+    expect(nativeViews()).toHaveLength(1);
+    await loadPage({ url: home });
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

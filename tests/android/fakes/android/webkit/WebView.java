@@ -3,6 +3,7 @@ package android.webkit;
 import android.content.Context;
 import android.view.ViewGroup;
 
+import java.util.ArrayList;
 import java.util.List;
 import java.util.concurrent.CopyOnWriteArrayList;
 
@@ -20,6 +21,10 @@ public class WebView extends ViewGroup {
     private boolean destroyed;
     private String url;
     private boolean canGoBack;
+    // The history as the browser process keeps it: its addresses, oldest first, and the entry
+    // shown. A view that has loaded nothing has none.
+    private List<String> history = new ArrayList<>();
+    private int current = -1;
     private DownloadListener downloadListener;
     private android.view.WindowInsets insets;
 
@@ -70,6 +75,42 @@ public class WebView extends ViewGroup {
         checkThread();
         this.url = url;
         this.canGoBack = canGoBack;
+        history = new ArrayList<>(List.of(url));
+        current = 0;
+    }
+
+    /** The view's whole history, the entry at `current` shown, as pages committed it. */
+    public void showHistory(List<String> urls, int current) {
+        checkThread();
+        history = new ArrayList<>(urls);
+        this.current = current;
+        url = urls.get(current);
+        canGoBack = current > 0;
+    }
+
+    // As Android's: a copy, which the view's later pages do not change.
+    public WebBackForwardList copyBackForwardList() {
+        checkThread();
+        List<WebHistoryItem> items = new ArrayList<>();
+        for (String address : history) {
+            items.add(new WebHistoryItem() {
+                public String getUrl() { return address; }
+                public String getOriginalUrl() { return address; }
+                public String getTitle() { return ""; }
+                public android.graphics.Bitmap getFavicon() { return null; }
+                protected WebHistoryItem clone() { return this; }
+            });
+        }
+        int shown = current;
+        return new WebBackForwardList() {
+            public WebHistoryItem getCurrentItem() { return shown < 0 ? null : items.get(shown); }
+            public int getCurrentIndex() { return shown; }
+            public WebHistoryItem getItemAtIndex(int index) {
+                return index < 0 || index >= items.size() ? null : items.get(index);
+            }
+            public int getSize() { return items.size(); }
+            protected WebBackForwardList clone() { return this; }
+        };
     }
 
     void checkThread() {

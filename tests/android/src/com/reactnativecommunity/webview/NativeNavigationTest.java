@@ -521,6 +521,31 @@ public final class NativeNavigationTest {
         }
     }
 
+    // The history outlives the page process, which is the one place a view put in the dead
+    // one's place can have it from: the event carries it up to the page shown, before
+    // JavaScript destroys the view. Entries ahead of the page shown (one turned back to) are
+    // no way back.
+    static void aDeadPageProcessHandsOnTheWayBack() throws Exception {
+        RNCWebView view = newView(new Js());
+        List<String> pages = List.of("https://site.example/", "https://site.example/list",
+                "https://site.example/item", "https://elsewhere.example/");
+        onUi(() -> {
+            view.showHistory(pages, 2);
+            return null;
+        });
+        int before = UIManagerHelper.dispatched.size();
+        check(onUi(() -> WebView.renderProcessGone(false)), "the app was ended");
+        List<Event<?>> events = UIManagerHelper.dispatched.subList(before, UIManagerHelper.dispatched.size());
+        check(events.size() == 1, "sent " + events);
+        Object history = eventData(events.get(0)).get("history");
+        check(history instanceof Arguments.FakeArray array && array.items.equals(pages.subList(0, 3)),
+                "the event's history is " + (history instanceof Arguments.FakeArray array ? array.items : history));
+        onUi(() -> {
+            view.destroy();
+            return null;
+        });
+    }
+
     // --- what pages ask of the app -------------------------------------------------------
 
     // Nothing is granted, and nothing reaches the activity, which React Native may not have.
@@ -730,6 +755,7 @@ public final class NativeNavigationTest {
         cases.put("a link that cannot be asked at once is never loaded by the engine", NativeNavigationTest::aLinkThatCannotBeAskedAtOnceIsNeverLoadedByTheEngine);
         cases.put("an answer given before the wait begins is kept", NativeNavigationTest::anAnswerBeforeTheWaitIsKept);
         cases.put("a dead page process ends no view but its own, a window's included", NativeNavigationTest::aDeadPageProcessEndsNoViewButItsOwn);
+        cases.put("a dead page process hands on the way back, up to the page shown", NativeNavigationTest::aDeadPageProcessHandsOnTheWayBack);
         cases.put("every permission and location prompt is denied at once", NativeNavigationTest::everyPermissionAndLocationPromptIsDeniedAtOnce);
         cases.put("a download reaches JavaScript as the manager registers it", NativeNavigationTest::aDownloadReachesJavaScriptAsTheManagerRegistersIt);
         cases.put("the fakes refuse what Android and React Native refuse", NativeNavigationTest::theFakesRefuseWhatAndroidAndReactNativeRefuse);

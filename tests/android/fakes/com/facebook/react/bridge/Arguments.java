@@ -1,5 +1,7 @@
 package com.facebook.react.bridge;
 
+import java.util.ArrayList;
+import java.util.List;
 import java.util.Map;
 import java.util.TreeMap;
 
@@ -52,10 +54,57 @@ public class Arguments {
             }
             entries.put(key, value);
         }
+
+        @Override
+        public void putArray(String key, ReadableArray value) {
+            checkNotConsumed();
+            if (value instanceof FakeArray) {
+                ((FakeArray) value).consume();
+            }
+            entries.put(key, value);
+        }
+    }
+
+    /** As React Native's native array: consumed, as a native map is, once put in a map. */
+    public static class FakeArray implements WritableArray {
+        public final List<String> items = new ArrayList<>();
+        private boolean consumed;
+
+        private void checkNotConsumed() {
+            if (consumed) {
+                throw new ObjectAlreadyConsumedException("Array already consumed");
+            }
+        }
+
+        void consume() {
+            checkNotConsumed();
+            consumed = true;
+        }
+
+        @Override
+        public void pushString(String value) {
+            checkNotConsumed();
+            items.add(value);
+        }
+
+        @Override
+        public int size() {
+            return items.size();
+        }
+
+        @Override
+        public String getString(int index) {
+            return items.get(index);
+        }
     }
 
     // As React Native's: a native map.
     public static WritableMap createMap() {
         return new WritableNativeMap();
+    }
+
+    // As React Native's: a native array.
+    public static WritableArray createArray() {
+        return new WritableNativeArray();
     }
 }
