@@ -12,12 +12,21 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // Expo loads this file alone. A mistake in identity.json or the mark stops every command that
 // reads the config (prebuild, export, start, a cloud build) with the one line that says it.
-const { orExit, readIdentityFile } = requireTypeScript(
+const { checkMarkFile, orExit, readIdentityFile } = requireTypeScript(
   './src/identityFile.ts',
   __filename,
 ) as typeof import('./src/identityFile');
 
 const identity = orExit(() => readIdentityFile(__dirname));
+// Nor does any build go on with pictures or colours drawn from an older colour or mark.
+const { checkGeneratedFiles } = requireTypeScript(
+  './src/generatedFiles.ts',
+  __filename,
+) as typeof import('./src/generatedFiles');
+orExit(() => {
+  checkMarkFile(__dirname);
+  checkGeneratedFiles(__dirname, identity.brandColor);
+});
 const { signingProperty } = requireTypeScript(
   './src/releaseSigning.ts',
   __filename,

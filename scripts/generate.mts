@@ -1,44 +1,56 @@
 // Writes every file derived from identity.json and the mark (assets/monogram.svg): the
 // theme's colours (src/main/themeColors.ts) and the icon, the adaptive icon's foreground and
-// the splash image in assets/. With --check it writes nothing and fails, naming them, if any
-// of them is not what it would write.
+// the splash image in assets/, then the record of what they were drawn from
+// (assets/generated.json), by which every command that builds the app knows them current.
+// With --check it writes nothing and fails, naming them, if any of them is not what it would
+// write.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { generatedRecord, recordFile, themeColorsFile } from '../src/generatedFiles';
 import { identity } from '../src/identity';
-import { themeColorsModule, themeColorsPath } from '../src/main/themeScheme';
+import { markFile } from '../src/identityFile';
+import { themeColorsModule } from '../src/main/themeScheme';
 import { MarkError, pictures } from './marks.mjs';
 
 const root = join(import.meta.dirname, '..');
-const assets = join(root, 'assets');
-const markPath = join(assets, 'monogram.svg');
+const markPath = join(root, markFile);
 
 let derived: [string, Buffer][];
 try {
-  const mark = readFileSync(markPath, 'utf8');
-  derived = [
-    [themeColorsPath, Buffer.from(await themeColorsModule())],
-    ...Object.entries(await pictures(mark, identity.brandColor)).map(
-      ([name, data]): [string, Buffer] => [join(assets, name), data],
+  const mark = readFileSync(markPath);
+  const files: Record<string, Buffer> = {
+    [themeColorsFile]: Buffer.from(await themeColorsModule()),
+    ...Object.fromEntries(
+      Object.entries(await pictures(mark.toString('utf8'), identity.brandColor)).map(
+        ([name, data]) => [`assets/${name}`, data],
+      ),
     ),
+  };
+  derived = [
+    ...Object.entries(files),
+    [recordFile, Buffer.from(generatedRecord(identity.brandColor, mark, files))],
   ];
 } catch (error) {
   if (!(error instanceof MarkError)) throw error;
-  console.error(`${relative(root, markPath)}: ${error.message}`);
+  console.error(`${markFile}: ${error.message}`);
   process.exit(1);
 }
 
 if (process.argv.includes('--check')) {
   const stale = derived
-    .filter(([path, data]) => !existsSync(path) || !readFileSync(path).equals(data))
-    .map(([path]) => relative(root, path));
+    .filter(([file, data]) => {
+      const path = join(root, file);
+      return !existsSync(path) || !readFileSync(path).equals(data);
+    })
+    .map(([file]) => file);
   if (stale.length > 0) {
     console.error(`out of date: ${stale.join(', ')}; run npm run generate`);
     process.exit(1);
   }
 } else {
-  for (const [path, data] of derived) {
-    writeFileSync(path, data);
-    console.log(`wrote ${relative(root, path)}`);
+  for (const [file, data] of derived) {
+    writeFileSync(join(root, file), data);
+    console.log(`wrote ${relative(root, join(root, file))}`);
   }
 }

@@ -12,10 +12,9 @@ let passed = 0;
 let failed = 0;
 const count = (ok) => (ok ? (passed += 1) : (failed += 1));
 
-// A mistake in identity.json or the mark would fail every suite at once; it is said once, in
-// its one line, and nothing else runs.
-if (!run(bin('tsx'), [join(import.meta.dirname, 'check-identity.mts')])) {
-  console.log('0 passed, 1 failed');
+// A mistake in identity.json or the mark, or files drawn from an older colour or mark, would
+// fail every suite at once; it is said once, in its one line, the last, and nothing else runs.
+if (!run(bin('tsx'), [join(import.meta.dirname, 'check-identity.mts'), '--generated'])) {
   process.exit(1);
 }
 

@@ -9,7 +9,15 @@ const hermesMagic = Buffer.from('c61fbc03c103191f', 'hex');
 
 it('builds the Android bundle as Hermes bytecode', () => {
   const bundles = withProjectCopy(
-    ['app.config.ts', 'identity.json', 'package.json', 'index.ts', 'src', 'tsconfig.json'],
+    [
+      'app.config.ts',
+      'identity.json',
+      'package.json',
+      'index.ts',
+      'src',
+      'tsconfig.json',
+      'assets',
+    ],
     (dir) => {
       expo(dir, ['export', '--platform', 'android', '--output-dir', 'dist']);
       const folder = join(dir, 'dist/_expo/static/js/android');

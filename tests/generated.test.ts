@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
@@ -85,5 +85,93 @@ describe('the files derived from the identity and the mark', () => {
       });
     },
     60_000,
+  );
+});
+
+// Every command that builds the app, as a user runs it.
+const buildingCommands: [string, string[]][] = [
+  [process.execPath, ['node_modules/expo/bin/cli', 'config']],
+  [
+    process.execPath,
+    ['node_modules/expo/bin/cli', 'prebuild', '--platform', 'android', '--no-install'],
+  ],
+  ['npm', ['run', 'preview', '--', '--headless']],
+  ['npm', ['run', 'bench']],
+  [process.execPath, ['scripts/test.mjs']],
+];
+
+describe('files drawn from an older colour or mark, or changed since', () => {
+  const colour = identity.brandColor.toUpperCase() === '#0B6E4F' ? '#6E0B4F' : '#0B6E4F';
+  const pictures = ['assets/icon.png', 'assets/adaptive-icon.png', 'assets/splash-icon.png'];
+  it.each<[string, (dir: string) => void, string[]]>([
+    [
+      'a new brand colour',
+      (dir) =>
+        writeFileSync(
+          join(dir, 'identity.json'),
+          JSON.stringify({ ...identity, brandColor: colour }),
+        ),
+      ['src/main/themeColors.ts', ...pictures],
+    ],
+    [
+      'a new mark',
+      (dir) =>
+        writeFileSync(
+          join(dir, 'assets/monogram.svg'),
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 9 9"><rect width="5" height="5"/></svg>',
+        ),
+      pictures,
+    ],
+    [
+      'a picture changed by hand',
+      (dir) =>
+        writeFileSync(
+          join(dir, 'assets/icon.png'),
+          readFileSync(join(dir, 'assets/splash-icon.png')),
+        ),
+      ['assets/icon.png'],
+    ],
+  ])(
+    'stop every command that builds the app, with one line naming them and nothing written: %s',
+    (_case, change, named) => {
+      withProjectCopy(
+        [
+          'package.json',
+          'app.config.ts',
+          'tsconfig.json',
+          'identity.json',
+          'index.ts',
+          'src',
+          'scripts',
+          'assets',
+        ],
+        (dir) => {
+          change(dir);
+          const files = [...pictures, 'src/main/themeColors.ts', 'assets/generated.json'];
+          const before = files.map((file) => readFileSync(join(dir, file)));
+          for (const [command, args] of buildingCommands) {
+            const run = spawnSync(command, args, { cwd: dir, encoding: 'utf8', timeout: 60_000 });
+            const lines = `${run.stdout}${run.stderr}`.split('\n').filter(Boolean);
+            expect({ args, status: run.status, last: lines.at(-1) }).toEqual({
+              args,
+              status: 1,
+              last: `out of date: ${named.join(', ')}; run npm run generate`,
+            });
+            expect(run.stderr.split('\n').filter(Boolean)).toHaveLength(1);
+          }
+          expect(existsSync(join(dir, 'android'))).toBe(false);
+          expect(files.map((file) => readFileSync(join(dir, file)))).toEqual(before);
+
+          // Drawn anew, they are current again.
+          expect(generate(dir).status).toBe(0);
+          const config = spawnSync(process.execPath, buildingCommands[0]![1], {
+            cwd: dir,
+            encoding: 'utf8',
+          });
+          expect([config.status, config.stderr]).toEqual([0, '']);
+        },
+      );
+    },
+    180_000,
   );
 });

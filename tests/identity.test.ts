@@ -140,10 +140,8 @@ describe('a mistake in identity.json or the mark', () => {
           ['npm', ['run', 'generate']],
           ['npm', ['run', 'preview', '--', '--headless']],
           [process.execPath, ['scripts/test.mjs']],
+          [process.execPath, ['node_modules/expo/bin/cli', 'config']],
         ];
-        // The config reads no mark; only the pictures are drawn from it.
-        if (mark === 'kept')
-          commands.push([process.execPath, ['node_modules/expo/bin/cli', 'config']]);
         for (const [command, args] of commands) {
           const run = spawnSync(command, args, { cwd: dir, encoding: 'utf8', timeout: 60_000 });
           const lines = run.stderr.split('\n').filter(Boolean);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
@@ -28,10 +28,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// The system back action, as Android delivers it to React Native.
+// The system back action, as Android delivers it to React Native, and what it sets off.
 async function pressBack() {
-  DeviceEventEmitter.emit('hardwareBackPress');
-  await jest.advanceTimersByTimeAsync(0);
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+    await jest.advanceTimersByTimeAsync(0);
+  });
 }
 
 // The engine reports the history with every page it finishes.

@@ -59,8 +59,10 @@ const scripts = () => nativeCommands.injectJavaScript.mock.calls.map(([, script]
 const assigned = (url: string) => `window.location.assign(${JSON.stringify(url)}); true;`;
 
 async function pressBack() {
-  DeviceEventEmitter.emit('hardwareBackPress');
-  await jest.advanceTimersByTimeAsync(0);
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+    await jest.advanceTimersByTimeAsync(0);
+  });
 }
 
 // An intent that reaches the running activity, as ReactActivity hands it to React Native.
