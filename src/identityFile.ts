@@ -23,14 +23,38 @@ export function readIdentityFile(root: string): Identity {
   } catch (error) {
     const message = String((error as Error).message);
     const at = /position (\d+)/.exec(message);
-    const offset = at ? Number(at[1]) : text.length;
+    // A comma after the last entry, which JavaScript takes and JSON does not, is the most
+    // common slip, and the parser reports it at the brace after it, or nowhere.
+    const comma = trailingComma(text);
+    const offset = comma ?? (at ? Number(at[1]) : text.length);
     const before = text.slice(0, offset).split('\n');
-    const what = message.replace(/ in JSON at position.*$/, '').replace(/^JSON\.parse: /, '');
+    const what =
+      comma !== undefined
+        ? 'a comma after the last entry; remove it'
+        : message.replace(/ in JSON at position.*$/, '').replace(/^JSON\.parse: /, '');
     throw new IdentityError(
       `identity.json:${before.length}:${before.at(-1)!.length + 1}: not JSON: ${what}`,
     );
   }
   return checkIdentity(value);
+}
+
+// Where the first comma stands that only white space parts from a closing brace or bracket,
+// outside any string.
+function trailingComma(text: string): number | undefined {
+  let inString = false;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (inString) {
+      if (char === '\\') at += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === ',' && /^\s*[}\]]/.test(text.slice(at + 1))) {
+      return at;
+    }
+  }
+  return undefined;
 }
 
 // What `read` gives, or, for a mistake in the identity or the mark, its one line on stderr and

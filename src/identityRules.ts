@@ -45,13 +45,31 @@ const hostProblem = (value: unknown): string | undefined => {
   if (/[/:@?#]/.test(value)) {
     return 'must be a host name alone: leave out the scheme (https://), any port and any path';
   }
+  if (/\s/.test(value)) return 'must not hold a space';
+  if (value.includes('*')) {
+    return 'needs no wildcard: the hosts under a host are allowed with it, so write the host alone ("example.com" for "*.example.com")';
+  }
   if (value.endsWith('.')) return 'must not end with a full stop';
   if (value !== value.toLowerCase()) return 'must be in lower case';
-  if (
-    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(value) ||
-    WhatwgURL.parse(`https://${value}/`)?.hostname !== value
-  ) {
-    return 'must be a host name in ASCII, as a URL gives it (an international name in its xn-- form)';
+  if (/[^\u0000-\u007f]/.test(value)) {
+    return 'must be in ASCII, as a URL gives it: an international name in its xn-- form';
+  }
+  if (!value.includes('.')) {
+    return 'must be a domain name with a full stop, such as "example.com": a name on this machine or network alone (localhost) is no site a phone can reach';
+  }
+  const parts = value.split('.');
+  if (parts.includes(''))
+    return 'must not hold an empty part (two full stops in a row, or one first)';
+  const odd = parts.find((part) => /[^a-z0-9-]/.test(part));
+  if (odd !== undefined) {
+    return `may hold only letters, digits, hyphens and full stops; its part "${odd}" holds "${/[^a-z0-9-]/.exec(odd)![0]}"`;
+  }
+  const hyphened = parts.find((part) => part.startsWith('-') || part.endsWith('-'));
+  if (hyphened !== undefined) {
+    return `must not have a part that begins or ends with a hyphen ("${hyphened}")`;
+  }
+  if (WhatwgURL.parse(`https://${value}/`)?.hostname !== value) {
+    return 'must be a host name as a URL gives it';
   }
   return undefined;
 };
@@ -98,11 +116,26 @@ export function checkIdentity(value: unknown): Identity {
   if (typeof slug !== 'string' || !/^[a-z0-9]+(-[a-z0-9]+)*$/.test(slug)) {
     fail('slug', 'must be lower-case letters and digits, joined by single hyphens', slug);
   }
-  if (
-    typeof androidPackage !== 'string' ||
-    !/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(androidPackage)
-  ) {
-    fail('androidPackage', 'must be a Java package name such as "com.example.app"', androidPackage);
+  if (typeof androidPackage !== 'string' || !androidPackage.includes('.')) {
+    fail(
+      'androidPackage',
+      'must be a Java package name of two parts or more, such as "com.example.app"',
+      androidPackage,
+    );
+  }
+  for (const part of (androidPackage as string).split('.')) {
+    const problem =
+      part === ''
+        ? 'has an empty part (two full stops in a row, or one at either end)'
+        : /^[0-9]/.test(part)
+          ? `has a part that begins with a digit ("${part}"); each begins with a letter`
+          : /[^a-zA-Z0-9_]/.test(part)
+            ? `has a part with "${/[^a-zA-Z0-9_]/.exec(part)![0]}" in it ("${part}"); use letters, digits and underscores`
+            : /^_/.test(part)
+              ? `has a part that begins with an underscore ("${part}"); each begins with a letter`
+              : undefined;
+    if (problem !== undefined)
+      fail('androidPackage', `must be a Java package name: it ${problem}`, androidPackage);
   }
   const keyword = (androidPackage as string).split('.').find((part) => keywords.has(part));
   if (keyword !== undefined) {

@@ -50,13 +50,21 @@ describe('identity.json', () => {
     ['androidPackage', { androidPackage: 'org.harbour.fun' }, 'keyword ("fun")'],
     ['slug', { slug: 'Harbour Co' }, 'lower-case letters and digits'],
     ['androidPackage', { androidPackage: 'app' }, 'Java package name'],
-    ['androidPackage', { androidPackage: 'org.harbour.1app' }, 'Java package name'],
+    ['androidPackage', { androidPackage: 'org.harbour.1app' }, 'begins with a digit ("1app")'],
+    ['androidPackage', { androidPackage: 'org.harbour-co.app' }, '"-" in it ("harbour-co")'],
+    ['androidPackage', { androidPackage: 'org..app' }, 'an empty part'],
     ['homeHost', { homeHost: 'Harbour.example' }, 'must be in lower case'],
     ['homeHost', { homeHost: 'https://harbour.example/' }, 'leave out the scheme (https://)'],
     ['homeHost', { homeHost: 'harbour.example:8443' }, 'leave out the scheme'],
     ['checkoutHosts', { checkoutHosts: ['https://payments.example'] }, 'leave out the scheme'],
     ['homeHost', { homeHost: 'harbour.example.' }, 'must not end with a full stop'],
     ['homeHost', { homeHost: 'hárbour.example' }, 'xn-- form'],
+    ['homeHost', { homeHost: 'localhost' }, 'a domain name with a full stop'],
+    ['homeHost', { homeHost: 'harbour .example' }, 'must not hold a space'],
+    ['homeHost', { homeHost: 'harbour_co.example' }, 'its part "harbour_co" holds "_"'],
+    ['homeHost', { homeHost: '-harbour.example' }, 'begins or ends with a hyphen ("-harbour")'],
+    ['homeHost', { homeHost: 'harbour..example' }, 'an empty part'],
+    ['checkoutHosts', { checkoutHosts: ['*.payments.example'] }, 'needs no wildcard'],
     ['homeHost', { homeHost: undefined }, 'is missing'],
     ['checkoutHosts', { checkoutHosts: 'payments.example' }, 'a list of one or more'],
     ['checkoutHosts', { checkoutHosts: [] }, 'a list of one or more'],
@@ -93,6 +101,13 @@ const withIdentity = <T>(text: string | undefined, mark: Mark, run: (dir: string
     },
   );
 
+// The identity with a comma after its last field, and the line and column of a place in a text.
+const trailingComma = JSON.stringify(valid, null, 2).replace(/"\n}$/, '",\n}');
+const placeOf = (text: string, at: number) => {
+  const lines = text.slice(0, at).split('\n');
+  return `${lines.length}:${lines.at(-1)!.length + 1}`;
+};
+
 // A picture saved under the mark's name: PNG's signature and the start of its header.
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000200000002008060000', 'hex');
 
@@ -102,6 +117,14 @@ const broken: [string, string | undefined, Mark, RegExp][] = [
     JSON.stringify(valid, null, 2).replace('"slug": "harbour-co",', '"slug": "harbour-co"'),
     'kept',
     /^identity\.json:4:3: not JSON: /,
+  ],
+  [
+    'a comma after the last entry, at the comma',
+    trailingComma,
+    'kept',
+    new RegExp(
+      `^identity\\.json:${placeOf(trailingComma, trailingComma.lastIndexOf(','))}: not JSON: a comma after the last entry; remove it$`,
+    ),
   ],
   ['a malformed field', JSON.stringify({ ...valid, brandColor: '#12345' }), 'kept', /brandColor/],
   ['a missing file', undefined, 'kept', /^identity\.json: missing/],
