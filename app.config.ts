@@ -18,6 +18,12 @@ const { checkMarkFile, orExit, readIdentityFile } = requireTypeScript(
 ) as typeof import('./src/identityFile');
 
 const identity = orExit(() => readIdentityFile(__dirname));
+// What changes from one release to the next lives in release.json, checked as the identity is.
+const { readReleaseFile } = requireTypeScript(
+  './src/releaseFile.ts',
+  __filename,
+) as typeof import('./src/releaseFile');
+const release = orExit(() => readReleaseFile(__dirname));
 // Nor does any build go on with pictures or colours drawn from an older colour or mark.
 const { checkGeneratedFiles } = requireTypeScript(
   './src/generatedFiles.ts',
@@ -143,7 +149,7 @@ const config: ExpoConfig = {
   name: identity.name,
   slug: identity.slug,
   platforms: ['android'],
-  version: '1.0.0',
+  version: release.version,
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   // Android's colorPrimary, which the system uses where it tints the app's own window.
@@ -155,6 +161,7 @@ const config: ExpoConfig = {
       backgroundColor: identity.brandColor,
     },
     package: identity.androidPackage,
+    versionCode: release.versionCode,
     predictiveBackGestureEnabled: false,
     blockedPermissions: [
       'android.permission.CAMERA',
@@ -169,6 +176,9 @@ const config: ExpoConfig = {
     ],
     permissions: ['android.permission.INTERNET'],
   },
+  ...(release.easProjectId !== undefined && {
+    extra: { eas: { projectId: release.easProjectId } },
+  }),
   plugins: [
     ['expo-status-bar', { style: 'dark' }],
     ['expo-localization', { supportedLocales: ['en-US'] }],

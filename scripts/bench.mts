@@ -456,10 +456,12 @@ function bundles() {
     for (const file of [
       'app.config.ts',
       'identity.json',
+      'release.json',
       'package.json',
       'index.ts',
       'src',
       'tsconfig.json',
+      'assets',
     ]) {
       cpSync(join(root, file), join(dir, file), { recursive: true });
     }

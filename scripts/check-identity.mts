@@ -6,10 +6,12 @@ import { join } from 'node:path';
 
 import { checkGeneratedFiles } from '../src/generatedFiles';
 import { checkMarkFile, orExit, readIdentityFile } from '../src/identityFile';
+import { readReleaseFile } from '../src/releaseFile';
 
 const root = join(import.meta.dirname, '..');
 orExit(() => {
   const identity = readIdentityFile(root);
   checkMarkFile(root);
+  readReleaseFile(root);
   if (process.argv.includes('--generated')) checkGeneratedFiles(root, identity.brandColor);
 });

@@ -12,14 +12,18 @@ export { IdentityError } from './identityRules';
 export const markFile = 'assets/monogram.svg';
 
 export function readIdentityFile(root: string): Identity {
-  const path = join(root, 'identity.json');
-  if (!existsSync(path)) throw new IdentityError('identity.json: missing; see "Make it yours"');
+  return checkIdentity(readJsonFile(root, 'identity.json', 'see "Make it yours"'));
+}
+
+// A JSON file of the project's, or the one line that says where it is not JSON.
+export function readJsonFile(root: string, name: string, whenMissing: string): unknown {
+  const path = join(root, name);
+  if (!existsSync(path)) throw new IdentityError(`${name}: missing; ${whenMissing}`);
   // A byte-order mark, which some editors write, is no part of the JSON: Node, Metro and Jest
   // all read the file without it.
   const text = readFileSync(path, 'utf8').replace(/^\uFEFF/, '');
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     const message = String((error as Error).message);
     const at = /position (\d+)/.exec(message);
@@ -33,10 +37,9 @@ export function readIdentityFile(root: string): Identity {
         ? 'a comma after the last entry; remove it'
         : message.replace(/ in JSON at position.*$/, '').replace(/^JSON\.parse: /, '');
     throw new IdentityError(
-      `identity.json:${before.length}:${before.at(-1)!.length + 1}: not JSON: ${what}`,
+      `${name}:${before.length}:${before.at(-1)!.length + 1}: not JSON: ${what}`,
     );
   }
-  return checkIdentity(value);
 }
 
 // Where the first comma stands that only white space parts from a closing brace or bracket,

@@ -12,6 +12,7 @@ it('builds the Android bundle as Hermes bytecode', () => {
     [
       'app.config.ts',
       'identity.json',
+      'release.json',
       'package.json',
       'index.ts',
       'src',

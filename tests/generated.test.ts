@@ -140,6 +140,7 @@ describe('files drawn from an older colour or mark, or changed since', () => {
           'app.config.ts',
           'tsconfig.json',
           'identity.json',
+          'release.json',
           'index.ts',
           'src',
           'scripts',

@@ -92,7 +92,7 @@ describe('identity.json', () => {
 type Mark = 'kept' | 'missing' | Buffer;
 const withIdentity = <T>(text: string | undefined, mark: Mark, run: (dir: string) => T) =>
   withProjectCopy(
-    ['package.json', 'app.config.ts', 'tsconfig.json', 'src', 'scripts', 'assets'],
+    ['package.json', 'app.config.ts', 'release.json', 'tsconfig.json', 'src', 'scripts', 'assets'],
     (dir) => {
       if (text !== undefined) writeFileSync(join(dir, 'identity.json'), text);
       if (mark === 'missing') rmSync(join(dir, markFile));

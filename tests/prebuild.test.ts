@@ -66,7 +66,16 @@ const stringResource = (xml: string, name: string) =>
 
 beforeAll(async () => {
   generated = await withProjectCopy(
-    ['app.config.ts', 'identity.json', 'package.json', 'index.ts', 'src', 'patches', 'assets'],
+    [
+      'app.config.ts',
+      'identity.json',
+      'release.json',
+      'package.json',
+      'index.ts',
+      'src',
+      'patches',
+      'assets',
+    ],
     async (dir) => {
       expo(dir, ['prebuild', '--platform', 'android', '--no-install']);
       const res = (path: string) => join(dir, 'android/app/src/main/res', path);
@@ -250,7 +259,16 @@ describe("the site's links (appLinks, off unless set)", () => {
   it('turned the other way, are taken or left, and nothing else of the manifest changes', () => {
     const appLinks = identity.appLinks !== true;
     const manifest = withProjectCopy(
-      ['app.config.ts', 'identity.json', 'package.json', 'index.ts', 'src', 'patches', 'assets'],
+      [
+        'app.config.ts',
+        'identity.json',
+        'release.json',
+        'package.json',
+        'index.ts',
+        'src',
+        'patches',
+        'assets',
+      ],
       (dir) => {
         writeFileSync(join(dir, 'identity.json'), JSON.stringify({ ...identity, appLinks }));
         expo(dir, ['prebuild', '--platform', 'android', '--no-install']);
