@@ -11,7 +11,21 @@ import { generate } from 'selfsigned';
 
 import { hosts, page, siteName } from './pages';
 import { gesturePages } from './gestures';
-import { checkoutPage, itemPicture, shopHome, signedIn, tricksIndex } from './storefront';
+import {
+  articleCount,
+  articlePage,
+  basketPage,
+  checkoutPage,
+  itemCount,
+  itemPage,
+  itemPicture,
+  journal,
+  newIn,
+  shopHome,
+  shopList,
+  signedIn,
+  tricksIndex,
+} from './storefront';
 import { foreignTricks, homeTricks } from './tricks';
 
 export { hosts };
@@ -39,14 +53,8 @@ export interface DemoSite {
   close(): Promise<void>;
 }
 
-const next = page(
-  'Next page',
-  `<input id="later" placeholder="Focused by the page">
-<a id="home" href="/">Home</a>
-<a id="long" href="/long">A long page</a>
-<script>document.getElementById('later').focus();</script>`,
-);
-
+// A long page and nothing else, on which the bench drags: its figures stay comparable
+// whatever the shop's pages become.
 const long = page(
   'A long page',
   `<p>Pull down from the top of this page to reload it.</p>
@@ -102,6 +110,7 @@ const trickPaths = [
   ...Object.keys(homeTricks),
   ...Object.keys(gesturePages),
   '/order',
+  '/plain-long',
   '/frame',
   '/private/pixel.png',
   '/files/statement.pdf',
@@ -137,10 +146,18 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
     if (path === '/frame') return html(200, frame);
     const trick = homeTricks[path] ?? gesturePages[path];
     if (trick !== undefined) return html(200, trick);
-    if (path === '/next') return html(200, next);
+    if (path === '/next') return html(200, newIn);
     if (path === '/order') return html(200, order);
     if (path === '/ordered' && request.method === 'POST') return html(200, ordered);
-    if (path === '/long') return html(200, long);
+    if (path === '/long') return html(200, journal);
+    if (path === '/plain-long') return html(200, long);
+    if (path === '/basket') return html(200, basketPage);
+    const shown = /^\/(item|journal)\/(\d+)$/.exec(path);
+    if (shown !== null) {
+      const n = Number(shown[2]);
+      if (shown[1] === 'item' && n < itemCount) return html(200, itemPage(n));
+      if (shown[1] === 'journal' && n < articleCount) return html(200, articlePage(n));
+    }
     if (path === '/away') {
       response.writeHead(302, { location: `https://${hosts.foreign}/landed` });
       return response.end();
@@ -157,8 +174,7 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
       return response.end();
     }
   }
-  if (host === hosts.subdomain)
-    return html(200, page(`The ${siteName} shop`, `<a href="https://${hosts.home}/">Home</a>`));
+  if (host === hosts.subdomain) return html(200, shopList);
   if (host === hosts.checkout) return html(200, checkoutPage);
   if (host === hosts.untrusted)
     return html(200, page('Untrusted', '<p>You should not see this</p>'));

@@ -7,8 +7,17 @@ import { hosts, siteName, text } from './pages';
 
 const brand = identity.brandColor;
 
-// A page of the shop: the header, the body, the footer.
-export const shopPage = (title: string, body: string, script = '') => `<!doctype html>
+const home = `https://${hosts.home}`;
+
+// A page of the shop: the header, the body, the footer. Its links name the home host, so that
+// they lead to the same pages from the shop's own host. The search field takes the focus only
+// on the home page, as a site's own page would.
+export const shopPage = (
+  title: string,
+  body: string,
+  script = '',
+  { search = false }: { search?: boolean } = {},
+) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
@@ -17,7 +26,7 @@ export const shopPage = (title: string, body: string, script = '') => `<!doctype
   body { font: 16px/1.5 system-ui, sans-serif; margin: 0; background: #fff; color: #1c1b1f; }
   a { color: ${brand}; }
   header { background: ${brand}; color: #fff; padding: 14px 16px 16px; }
-  header .name { font-size: 22px; font-weight: 700; letter-spacing: 0.02em; }
+  header .name { font-size: 22px; font-weight: 700; letter-spacing: 0.02em; color: #fff; text-decoration: none; }
   header nav { display: flex; gap: 14px; margin-top: 6px; font-size: 15px; flex-wrap: wrap; }
   header nav a { color: #fff; text-decoration: none; opacity: 0.92; }
   header input { width: 100%; margin-top: 12px; padding: 10px 12px; border: 0; border-radius: 8px; font-size: 16px; }
@@ -31,6 +40,18 @@ export const shopPage = (title: string, body: string, script = '') => `<!doctype
   .button, button { display: inline-block; background: ${brand}; color: #fff; border: 0; border-radius: 20px; padding: 8px 16px; font: inherit; text-decoration: none; margin: 4px 4px 4px 0; }
   .button.quiet, button.quiet { background: #f1edf4; color: ${brand}; }
   label { display: block; margin: 6px 0 2px; font-size: 14px; }
+  input[type=file] { font: inherit; font-size: 14px; color: #49454f; margin: 4px 0 8px; }
+  input[type=file]::file-selector-button { background: #f1edf4; color: ${brand}; border: 0; border-radius: 20px; padding: 8px 16px; margin-right: 10px; font: inherit; }
+  .filter { width: 100%; padding: 8px 10px; border: 1px solid #cac4d0; border-radius: 8px; font-size: 16px; }
+  .item a { color: inherit; text-decoration: none; }
+  .lead img { width: 100%; border-radius: 12px; display: block; }
+  article.entry { display: grid; grid-template-columns: 96px 1fr; gap: 12px; padding: 14px 0; border-bottom: 1px solid #eee8f0; }
+  article.entry img { width: 96px; height: 96px; border-radius: 8px; }
+  article.entry h3 { margin: 0 0 4px; font-size: 17px; }
+  article.entry p { margin: 0; color: #49454f; font-size: 15px; }
+  .note { color: #49454f; font-size: 14px; }
+  .lines div { display: flex; justify-content: space-between; padding: 6px 0; border-bottom: 1px solid #eee8f0; }
+  .lines .total { font-weight: 700; border-bottom: 0; }
   form.signin input { width: 100%; padding: 8px 10px; border: 1px solid #cac4d0; border-radius: 8px; font-size: 16px; }
   footer { background: #f6f2f9; padding: 16px; font-size: 14px; margin-top: 24px; }
   footer a { display: block; margin: 4px 0; }
@@ -38,14 +59,14 @@ export const shopPage = (title: string, body: string, script = '') => `<!doctype
 </style></head>
 <body>
 <header>
-  <div class="name">${siteName}</div>
+  <a id="home" class="name" href="${home}/">${siteName}</a>
   <nav>
-    <a id="next" href="/next">New in</a>
-    <a id="long" href="/long">Journal</a>
+    <a id="next" href="${home}/next">New in</a>
+    <a id="long" href="${home}/long">Journal</a>
     <a id="subdomain" href="https://${hosts.subdomain}/">Shop</a>
-    <a href="#basket">Basket (2)</a>
+    <a href="${home}/basket">Basket (2)</a>
   </nav>
-  <input id="search" autofocus placeholder="Search ${siteName}" aria-label="Search">
+  <input id="search"${search ? ' autofocus' : ''} placeholder="Search ${siteName}" aria-label="Search">
 </header>
 <main>${body}</main>
 <footer>
@@ -59,17 +80,17 @@ export const shopPage = (title: string, body: string, script = '') => `<!doctype
   <a id="redirect" href="/away">Follow us</a>
   <a id="untrusted" href="https://${hosts.untrusted}/">The old shop (archive)</a>
   <button id="open" class="quiet" onclick="window.open('https://${hosts.foreign}/popup')">Track a parcel with the partner</button>
-  <a href="/tricks">For developers: the trick pages</a>
+  <a href="${home}/tricks">For developers: the trick pages</a>
 </footer>
 ${script}
 </body></html>`;
 
 // The items, each with a picture of its own in the brand colour.
 const items = [
-  ['Canvas tote', '£18'],
-  ['Enamel mug', '£12'],
-  ['Linen notebook', '£9'],
-  ['Wool scarf', '£32'],
+  ['Canvas tote', '£18', 'Heavy cotton canvas with long handles, for the market and the beach.'],
+  ['Enamel mug', '£12', 'A camp mug in white enamel with a dark rim, made to be dropped.'],
+  ['Linen notebook', '£9', 'Ninety-six pages of thick paper in a linen cover that lies flat.'],
+  ['Wool scarf', '£32', 'Knitted from undyed lambswool, long enough to wrap twice.'],
 ] as const;
 
 // A simple picture for item n: a soft ground and a shape of the brand colour.
@@ -78,17 +99,17 @@ export function itemPicture(n: number): string {
     `<rect x="70" y="90" width="100" height="90" rx="10"/><path d="M95 90 q25 -50 50 0" fill="none" stroke="${brand}" stroke-width="10"/>`,
     `<rect x="70" y="75" width="80" height="100" rx="12"/><path d="M150 100 h18 a16 16 0 0 1 0 40 h-18" fill="none" stroke="${brand}" stroke-width="10"/>`,
     `<rect x="72" y="60" width="96" height="124" rx="8"/><rect x="86" y="60" width="8" height="124" fill="#fff" opacity="0.5"/>`,
-    `<path d="M60 90 h120 v30 h-40 v60 h-40 v-60 h-40 z"/>`,
+    `<path d="M70 62 q50 52 100 0" fill="none" stroke="${brand}" stroke-width="24" stroke-linecap="round"/><path d="M86 84 l-16 92 h30 l14 -88 z"/><path d="M128 88 l14 78 h30 l-18 -86 z"/><path d="M74 176 v14 M84 176 v14 M94 176 v14 M146 166 v14 M156 166 v14 M166 166 v14" stroke="${brand}" stroke-width="4"/>`,
   ];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240"><rect width="240" height="240" fill="#f1edf4"/><g fill="${brand}">${shapes[n % shapes.length]}</g></svg>`;
 }
 
-const itemCards = items
-  .map(
-    ([name, price], n) => `<div class="item"><img src="/img/item-${n}.svg" alt="${name}">
-<div>${name}</div><div class="price">${price}</div></div>`,
-  )
-  .join('\n');
+const itemCard = (n: number) => {
+  const [name, price] = items[n % items.length]!;
+  return `<div class="item"><a href="${home}/item/${n % items.length}"><img src="${home}/img/item-${n % items.length}.svg" alt="${name}">
+<div>${name}</div><div class="price">${price}</div></a></div>`;
+};
+const itemCards = items.map((_, n) => itemCard(n)).join('\n');
 
 export const shopHome = shopPage(
   siteName,
@@ -133,6 +154,101 @@ ${itemCards}
   document.getElementById('private').addEventListener('load', function () { report('private', 'shown'); });
   report('userAgent', navigator.userAgent);
 </script>`,
+  { search: true },
+);
+
+// New in: the latest items, with a filter the page puts the focus in itself.
+export const newIn = shopPage(
+  `New in at ${siteName}`,
+  `<h2>New in</h2>
+<label for="later">Filter the new arrivals</label>
+<input id="later" class="filter" placeholder="Colour, size, material">
+<div class="items" style="margin-top: 12px">
+${[3, 2, 1, 0].map(itemCard).join('\n')}
+</div>`,
+  `<script>document.getElementById('later').focus();</script>`,
+);
+
+// The whole shop, on the shop's own host.
+export const shopList = shopPage(
+  `The ${siteName} shop`,
+  `<h2>Everything in the shop</h2>
+<div class="items">
+${[0, 1, 2, 3, 1, 3].map(itemCard).join('\n')}
+</div>`,
+);
+
+// One item.
+export const itemPage = (n: number) => {
+  const [name, price, about] = items[n]!;
+  return shopPage(
+    `${name}, ${siteName}`,
+    `<div class="lead"><img src="${home}/img/item-${n}.svg" alt="${name}"></div>
+<h2>${name}</h2>
+<p class="price">${price}</p>
+<p>${about}</p>
+<a class="button" href="${home}/basket">Add to the basket</a>
+<a class="button quiet" href="${home}/next">More new in</a>`,
+  );
+};
+export const itemCount = items.length;
+
+// The journal: a long read of entries, each opening an article.
+const entries = [
+  [
+    'How the tote is stitched',
+    'Eight seams, two of them by hand, and why the handles go all the way round.',
+  ],
+  [
+    'A morning at the enamel works',
+    'The kiln is lit at five; by noon a thousand mugs have their rims.',
+  ],
+  [
+    'Paper that lies flat',
+    'What a notebook needs from its binding, and what it needs from its paper.',
+  ],
+  [
+    'Undyed wool, four colours',
+    'The sheep decide the palette: cream, fawn, grey and a brown close to black.',
+  ],
+];
+export const journal = shopPage(
+  `The ${siteName} journal`,
+  `<h2>The journal</h2>
+<p class="note">Pull down from the top of this page to reload it.</p>
+${Array.from({ length: 40 }, (_, i) => {
+  const [title, summary] = entries[i % entries.length]!;
+  return `<article class="entry"><img src="${home}/img/item-${i % items.length}.svg" alt="">
+<div><h3><a href="${home}/journal/${i % entries.length}">${title}</a></h3><p>${summary}</p></div></article>`;
+}).join('\n')}
+<p><a class="button quiet" href="${home}/">Back to the shop</a></p>`,
+);
+
+// One article of the journal.
+export const articlePage = (n: number) => {
+  const [title, summary] = entries[n]!;
+  return shopPage(
+    `${title}, ${siteName}`,
+    `<div class="lead"><img src="${home}/img/item-${n % items.length}.svg" alt=""></div>
+<h2>${title}</h2>
+<p><strong>${summary}</strong></p>
+${Array.from({ length: 4 }, () => `<p>Everything in the shop is made by people we know, in small runs, from materials that age well. This piece is one of a series on how the things we sell come to be: who makes them, where, and what they are made of.</p>`).join('\n')}
+<a class="button quiet" href="${home}/long">More from the journal</a>`,
+  );
+};
+export const articleCount = entries.length;
+
+// The basket, which pays at the payment service's checkout.
+export const basketPage = shopPage(
+  `Your basket at ${siteName}`,
+  `<h2>Your basket</h2>
+<div class="basket lines">
+  <div><span>Canvas tote</span><span>£18</span></div>
+  <div><span>Enamel mug</span><span>£12</span></div>
+  <div class="total"><span>Total</span><span>£30</span></div>
+  <a class="button" href="https://${hosts.checkout}/pay">Pay securely</a>
+</div>
+<p><a href="${home}/">Go on shopping</a></p>`,
 );
 
 // The answer to the sign-in form, a page of its own.

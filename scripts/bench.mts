@@ -154,7 +154,7 @@ async function pullCost(browser: Browser) {
     const context = await newPhoneContext(browser);
     await context.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
     const page = await context.newPage();
-    await page.goto(`https://${hosts.home}/long`);
+    await page.goto(`https://${hosts.home}/plain-long`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     if (script) await cdp.send('Runtime.evaluate', { expression: script });

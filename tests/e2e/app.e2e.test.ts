@@ -47,8 +47,8 @@ describe('the app on Chromium, from start', () => {
   // On a page whose top is white: the shop's header is of the bar's colour.
   it('draws nothing over the page while no refresh runs', async () => {
     const app = await openApp();
-    await app.page.click('#next');
-    await app.finished('/next');
+    await app.screen.controller.loadRequest(`https://${hosts.home}/plain-long`);
+    await app.finished('/plain-long');
     expect(app.screen.barShown()).toBe(false);
     expect(await app.pixel(200, 1)).toBe('#ffffff');
   });

@@ -11,14 +11,16 @@ const brand = cssColor(brandColor).slice(0, 7);
 
 describe('pull-to-refresh on Chromium, with real touches', () => {
   // Two drags and four screen captures: some seconds, more on a busy machine.
+  // On a page whose top is white: the shop's header is of the bar's colour.
   it('reloads once under the bar, then takes the bar away and listens again', async () => {
+    const path = '/plain-long';
     const app = await openApp();
-    await app.page.click('#long');
-    await app.finished('/long');
+    await app.screen.controller.loadRequest(`https://${hosts.home}${path}`);
+    await app.finished(path);
     const finger = await Finger.on(app.page);
 
     // The reloaded page is held back, so the bar can be looked at while the reload runs.
-    const release = app.holdNext('/long');
+    const release = app.holdNext(path);
     await app.pullReady();
     await finger.drag(200, 150, 450);
     await app.until(/^reload$/);
@@ -28,15 +30,15 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     expect(await app.pixel(200, 1)).toBe(brand);
     expect(await app.pixel(200, 6)).toBe('#ffffff');
     release();
-    await app.finished('/long', 2);
-    expect(app.requests(hosts.home, '/long')).toHaveLength(2);
+    await app.finished(path, 2);
+    expect(app.requests(hosts.home, path)).toHaveLength(2);
     expect(app.screen.barShown()).toBe(false);
     expect(await app.pixel(200, 1)).toBe('#ffffff');
 
     await app.pullReady();
     await finger.drag(200, 150, 450);
-    await app.finished('/long', 3);
-    expect(app.requests(hosts.home, '/long')).toHaveLength(3);
+    await app.finished(path, 3);
+    expect(app.requests(hosts.home, path)).toHaveLength(3);
   }, 60_000);
 
   it("ignores a pull posted by a foreign frame, or by a sandboxed frame of the site's own", async () => {

@@ -1,0 +1,99 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { identity } from '../src/identity';
+import { projectRoot } from './expoProject';
+
+// Google Play Console's limits for each graphic of a store listing.
+const limits = {
+  icon: { width: 512, height: 512, alpha: true, kib: 1024 },
+  feature: { width: 1024, height: 500, alpha: false },
+  screenshot: { shortest: 320, longest: 3840, ratio: 2, alpha: false, kib: 8 * 1024 },
+};
+
+let out: string;
+let files: string[];
+let stdout: string;
+
+beforeAll(() => {
+  out = mkdtempSync(join(tmpdir(), 'store-listing-'));
+  const run = spawnSync('npm', ['run', 'store-graphics', '--', '--out', out], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+  expect([run.status, run.stderr]).toEqual([0, '']);
+  stdout = run.stdout;
+  files = readdirSync(out).sort();
+}, 150_000);
+
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+const look = async (name: string) => {
+  const path = join(out, name);
+  const { width, height, format, hasAlpha } = await sharp(path).metadata();
+  return { width, height, format, hasAlpha, kib: statSync(path).size / 1024 };
+};
+
+describe('the store listing graphics', () => {
+  it('are the icon, the feature graphic and a screenshot of each of the demo shop pages', () => {
+    expect(files).toEqual([
+      'feature-graphic-1024x500.png',
+      'icon-512.png',
+      ...Array.from({ length: 7 }, (_, i) => `phone-${i + 1}.png`),
+    ]);
+    expect(stdout).toContain('icon-512.png: 512 × 512');
+  });
+
+  it('hold an icon Play takes: a 512 × 512 PNG with alpha, under 1024 KiB', async () => {
+    const icon = await look('icon-512.png');
+    expect(icon).toMatchObject({ width: 512, height: 512, format: 'png', hasAlpha: true });
+    expect(icon.kib).toBeLessThan(limits.icon.kib);
+  });
+
+  it("hold a feature graphic Play takes, in the identity's colour: 1024 × 500, no alpha", async () => {
+    expect(await look('feature-graphic-1024x500.png')).toMatchObject({
+      width: limits.feature.width,
+      height: limits.feature.height,
+      format: 'png',
+      hasAlpha: false,
+    });
+    const { data } = await sharp(join(out, 'feature-graphic-1024x500.png'))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const brand = [1, 3, 5].map((at) => parseInt(identity.brandColor.slice(at, at + 2), 16));
+    let branded = 0;
+    for (let at = 0; at < data.length; at += 3) {
+      if (data[at] === brand[0] && data[at + 1] === brand[1] && data[at + 2] === brand[2]) {
+        branded += 1;
+      }
+    }
+    expect([...data.subarray(0, 3)]).toEqual(brand);
+    expect(branded / (data.length / 3)).toBeGreaterThan(0.6);
+  });
+
+  it('hold phone screenshots Play takes, each of its own page', async () => {
+    const shots = files.filter((name) => name.startsWith('phone-'));
+    const pixels = new Set<string>();
+    for (const name of shots) {
+      const shot = await look(name);
+      const [shortest, longest] = [shot.width!, shot.height!].sort((a, b) => a - b);
+      expect({ name, format: shot.format, hasAlpha: shot.hasAlpha }).toEqual({
+        name,
+        format: 'png',
+        hasAlpha: false,
+      });
+      expect(shortest).toBeGreaterThanOrEqual(limits.screenshot.shortest);
+      expect(longest).toBeLessThanOrEqual(limits.screenshot.longest);
+      expect(longest / shortest!).toBeLessThanOrEqual(limits.screenshot.ratio);
+      expect(shot.kib).toBeLessThan(limits.screenshot.kib);
+      pixels.add((await sharp(join(out, name)).raw().toBuffer()).toString('base64'));
+    }
+    expect(pixels.size).toBe(shots.length);
+  });
+});
