@@ -5,7 +5,7 @@
 // then Java; the new-architecture source set, the only one React Native 0.88 builds) against
 // the Android and React Native API stubs that android-compile-check builds, and run with
 // working fakes of the classes they touch ahead of those stubs.
-// Prints each case and a last line "native navigation tests: N passed, N failed", or one line
+// Prints each case and a last line "JVM tests: N passed, N failed", or one line
 // saying why they were skipped.
 // ANDROID_COMPILE_CHECK names the tool; by default it is the one beside this project.
 import { spawnSync } from 'node:child_process';
@@ -29,7 +29,7 @@ const tool =
   process.env.ANDROID_COMPILE_CHECK ?? join(root, '../shared/tools/android-compile-check/run');
 
 const skip = (why) => {
-  console.log(`native navigation tests: skipped (${why})`);
+  console.log(`JVM tests: skipped (${why})`);
   process.exit(0);
 };
 
@@ -38,7 +38,7 @@ const setup = spawnSync(tool, ['--classpath', root], { encoding: 'utf8' });
 if (setup.status === 2) skip(setup.stdout.trim().split('\n').at(-1) ?? 'the tool cannot run here');
 if (setup.status !== 0) {
   process.stdout.write(setup.stdout + setup.stderr);
-  console.log('native navigation tests: 0 passed, 1 failed');
+  console.log('JVM tests: 0 passed, 1 failed');
   process.exit(1);
 }
 const paths = Object.fromEntries(
@@ -60,7 +60,7 @@ const javaFiles = (dir) => sources(dir, '.java');
 const out = mkdtempSync(join(tmpdir(), 'native-navigation-'));
 const fail = (result) => {
   process.stdout.write(result.stdout + result.stderr);
-  console.log('native navigation tests: 0 passed, 1 failed');
+  console.log('JVM tests: 0 passed, 1 failed');
   rmSync(out, { recursive: true, force: true });
   process.exit(1);
 };
@@ -190,7 +190,7 @@ try {
       failed += 1;
     }
   }
-  console.log(`native navigation tests: ${passed} passed, ${failed} failed`);
+  console.log(`JVM tests: ${passed} passed, ${failed} failed`);
   process.exitCode = failed === 0 ? 0 : 1;
 } finally {
   rmSync(out, { recursive: true, force: true });

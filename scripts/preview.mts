@@ -1,6 +1,7 @@
 // The app on desktop Chromium, in a phone-sized touch window: `npm run preview`.
 // Mouse drags act as touches, so a page can be pulled down to reload; Escape or Alt+Left is
-// the system back action; closing the window ends the run.
+// the system back action; Ctrl+W, or back on the first page, closes the window and ends the
+// run, as a window with no window manager around it has no close button.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -22,9 +23,12 @@ Options:
                        to the home host opens there, any other the home page
   --screenshot FILE    write a PNG of the first page once it has settled, then stop
   --headless           no window, even where a display exists
+  --verbose            also print when each load stops and when the refresh bar is drawn
   --help               print this and stop
 
-Drag with the mouse to pull a page down; Escape or Alt+Left is the back action.`;
+In the window: drag with the mouse to pull a page down; Escape or Alt+Left is the back
+action, which closes the window on the first page, as on a phone; Ctrl+W closes the window
+and ends the run. Without a window, Ctrl-C in the terminal ends it.`;
 
 // How long a screenshot run waits for the first page before it takes what is shown.
 const firstPageTimeoutMs = 60_000;
@@ -39,6 +43,7 @@ let values: {
   link?: string;
   screenshot?: string;
   headless: boolean;
+  verbose: boolean;
   help: boolean;
 };
 try {
@@ -48,6 +53,7 @@ try {
       link: { type: 'string' },
       screenshot: { type: 'string' },
       headless: { type: 'boolean', default: false },
+      verbose: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -145,6 +151,7 @@ const failed = async (error: unknown) => {
 process.on('uncaughtException', (error) => void failed(error));
 process.on('unhandledRejection', (error) => void failed(error));
 
+const quiet = new Set(['load stopped', 'bar drawn']);
 const screen = await openChromiumScreen({
   headless,
   appWindow: !headless,
@@ -153,7 +160,9 @@ const screen = await openChromiumScreen({
   args: site?.chromiumArgs ?? [],
   launchLink: values.link,
   log: (line) => {
-    log(line);
+    // Every load ends with "load stopped", which reads like a failure, and every refresh
+    // draws the bar: both only when asked for.
+    if (values.verbose || !quiet.has(line)) log(line);
     if (line.startsWith('page finished')) firstPage();
   },
 });

@@ -30,7 +30,7 @@ const jvm = spawnSync(process.execPath, [join(import.meta.dirname, 'android-jvm-
   encoding: 'utf8',
 });
 process.stdout.write(jvm.stdout + jvm.stderr);
-const tally = /^native navigation tests: (\d+) passed, (\d+) failed$/m.exec(jvm.stdout);
+const tally = /^JVM tests: (\d+) passed, (\d+) failed$/m.exec(jvm.stdout);
 if (tally) {
   passed += Number(tally[1]);
   failed += Number(tally[2]);

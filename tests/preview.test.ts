@@ -21,6 +21,8 @@ describe('the preview command line', () => {
     expect(status).toBe(0);
     expect(stdout).toMatch(/^Usage: npm run preview -- \[options\]/);
     expect(stdout).toContain('--screenshot FILE');
+    // A window with no window manager around it has no close button.
+    expect(stdout).toContain('Ctrl+W closes the window');
   });
 
   it.each([
@@ -84,6 +86,11 @@ describe('the preview command line', () => {
         stdout: expect.stringMatching(/screenshot written to .*app\.png\n$/),
       });
       expect(stdout).not.toContain('Ctrl-C');
+      // What reads like a failure at every page is said only when asked for.
+      expect(stdout).not.toContain('load stopped');
+      expect(
+        preview(['--headless', '--verbose', '--screenshot', join(folder, 'again.png')]).stdout,
+      ).toContain('load stopped');
       expect(readFileSync(join(folder, 'app.png')).subarray(1, 4).toString()).toBe('PNG');
     } finally {
       rmSync(folder, { recursive: true, force: true });
