@@ -7,7 +7,8 @@
 // working fakes of the classes they touch ahead of those stubs.
 // Prints each case and a last line "JVM tests: N passed, N failed", or one line
 // saying why they were skipped.
-// ANDROID_COMPILE_CHECK names the tool; by default it is the one beside this project.
+// ANDROID_COMPILE_CHECK names the tool; by default it is the project's own
+// (tools/android-compile-check), which fetches what it needs once into a cache.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -25,8 +26,7 @@ const root = join(import.meta.dirname, '..');
 const here = join(root, 'tests/android');
 const packageDir = join(root, 'node_modules/react-native-webview');
 const library = join(packageDir, 'android/src');
-const tool =
-  process.env.ANDROID_COMPILE_CHECK ?? join(root, '../shared/tools/android-compile-check/run');
+const tool = process.env.ANDROID_COMPILE_CHECK ?? join(root, 'tools/android-compile-check/run');
 
 const skip = (why) => {
   console.log(`JVM tests: skipped (${why})`);
@@ -108,7 +108,12 @@ const codegen = (dir) => {
     '--javaPackageName',
     android.javaPackageName,
   ]);
-  return join(dir, 'java');
+  // The events the library's components declare to JavaScript.
+  const events = Object.values(JSON.parse(readFileSync(schema, 'utf8')).modules)
+    .flatMap((module) => Object.values(module.components ?? {}))
+    .flatMap((component) => component.events ?? [])
+    .map((event) => event.name);
+  return { java: join(dir, 'java'), events };
 };
 
 // The library as the app's build compiles it, with the BuildConfig the Android Gradle plugin
@@ -127,12 +132,12 @@ public final class BuildConfig {
 }
 `,
   );
-  const codegenOutput = codegen(join(out, 'codegen'));
+  const spec = codegen(join(out, 'codegen'));
   const roots = [
     join(library, 'main/java'),
     join(library, 'newarch'),
     join(out, 'generated'),
-    codegenOutput,
+    spec.java,
   ];
   const kotlin = roots.slice(0, 2).flatMap((dir) => sources(dir, '.kt'));
   const java = roots.flatMap(javaFiles);
@@ -151,21 +156,69 @@ public final class BuildConfig {
   // With the stubs it names that exist only as sources: the JVM needs them too (interfaces,
   // mostly), and the fakes are put ahead of them where a body must work.
   compile('library', `${classpath}:${join(out, 'library')}`, java, paths.sourcepath, 'class');
+  return spec.events;
+};
+
+// android.os.Build as android.jar has it: SDK_INT is read on the phone as the class loads, so
+// the library's version checks are compiled as checks, not folded into constants as the API
+// stubs' zero would fold them. Its VERSION_CODES are the API file's the stubs are made from; a
+// code that file gave as still in development is the level after the last final one, as it
+// became.
+const buildSource = () => {
+  const stubs = paths.classpath.split(':').find((entry) => entry.endsWith('android-stubs.jar'));
+  const listed = spawnSync(join(dirname(paths.javac), 'javap'), [
+    ...['-constants', '-cp', stubs, 'android.os.Build$VERSION_CODES'],
+  ]);
+  if (listed.status !== 0) fail(listed);
+  const codes = [...listed.stdout.toString().matchAll(/static final int (\w+) = (\d+);/g)].map(
+    ([, name, value]) => [name, Number(value)],
+  );
+  const development = codes.find(([name]) => name === 'CUR_DEVELOPMENT')?.[1];
+  const released = Math.max(
+    ...codes.filter(([, value]) => value !== development).map(([, v]) => v),
+  );
+  const dir = join(out, 'sdk-src/android/os');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'Build.java'),
+    `package android.os;
+public class Build {
+  public static class VERSION {
+    public static final int SDK_INT = Integer.parseInt(System.getProperty("android.sdk"));
+  }
+  public static class VERSION_CODES {
+${codes
+  .map(([name, value]) => {
+    const level = value === development && name !== 'CUR_DEVELOPMENT' ? released + 1 : value;
+    return `    public static final int ${name} = ${level};`;
+  })
+  .join('\n')}
+  }
+}
+`,
+  );
+  return [join(dir, 'Build.java')];
 };
 
 try {
   // The code under test against the stubs alone, so that it is held to the real signatures.
-  compile('sdk', paths.classpath, javaFiles(join(here, 'sdk')), paths.sourcepath);
+  compile('sdk', paths.classpath, buildSource(), paths.sourcepath);
   const sdk = join(out, 'sdk');
-  compileLibrary(sdk);
+  const events = compileLibrary(sdk);
   compile('fakes', `${sdk}:${paths.classpath}`, javaFiles(join(here, 'fakes')), paths.sourcepath);
   const ahead = `${join(out, 'fakes')}:${sdk}:${join(out, 'library')}:${paths.classpath}`;
   compile('test', ahead, javaFiles(join(here, 'src')), paths.sourcepath, 'class');
-  // Every case on the newest Android the app targets; those that differ below Android 11 (the
-  // window insets' shape) again on Android 10.
+  // Every case on the newest Android the app targets; each that the code branches on by
+  // version again on both sides of the level it branches at, and on Android 7 (API 24), the
+  // oldest the app runs on: the window insets by type from Android 11 (API 30), and the page
+  // process's death told to the views from Android 8 (API 26).
   const runs = [
     { sdk: 36, only: [] },
+    { sdk: 30, only: ['keyboard'] },
     { sdk: 29, only: ['keyboard'] },
+    { sdk: 26, only: ['page process'] },
+    { sdk: 25, only: ['page process'] },
+    { sdk: 24, only: ['keyboard', 'page process'] },
   ];
   let passed = 0;
   let failed = 0;
@@ -174,6 +227,7 @@ try {
       java,
       [
         `-Dandroid.sdk=${level}`,
+        `-Dcodegen.events=${events.join(',')}`,
         '-cp',
         `${join(out, 'fakes')}:${join(out, 'test')}:${ahead}`,
         'com.reactnativecommunity.webview.NativeNavigationTest',

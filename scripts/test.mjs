@@ -1,11 +1,12 @@
-// The project's whole check: types, lint, the native navigation code on the JVM, and every
-// Jest suite (the screen's logic, the React Native binding, the injected scripts in Chromium,
-// the generated Android project and the Android bundle). Ends with one line that counts what
-// passed and what failed.
+// The project's whole check: types, lint, the patched native code compiled as the app's build
+// compiles it and run on the JVM, and every Jest suite (the screen's logic, the React Native
+// binding, the injected scripts in Chromium, the generated Android project and the Android
+// bundle). Ends with one line that counts what passed and what failed.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const bin = (name) => join(import.meta.dirname, '../node_modules/.bin', name);
+const root = join(import.meta.dirname, '..');
+const bin = (name) => join(root, 'node_modules/.bin', name);
 const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status === 0;
 
 let passed = 0;
@@ -24,6 +25,22 @@ const checks = [run(bin('tsc'), ['--noEmit']), run(bin('eslint'), ['.', '--max-w
 for (const ok of checks) count(ok);
 parts.push(`type check and lint ${checks.filter(Boolean).length} of 2`);
 
+// The patched library's Java and Kotlin compiled as the app's build compiles them, against the
+// Android and React Native APIs, beside the library as published (the control), and the
+// deliberate mistakes that must not compile. Its last line is its verdict; where it cannot run
+// here (exit 2) it says what is missing.
+const compileCheck = spawnSync(join(root, 'tools/android-compile-check/run'), ['--mutants', root], {
+  encoding: 'utf8',
+});
+process.stdout.write(compileCheck.stdout + compileCheck.stderr);
+const verdict = `${compileCheck.stdout}`.trim().split('\n').at(-1) ?? '';
+if (compileCheck.status === 2) {
+  parts.push(`Android compile check skipped (${verdict.replace(/^android compile: /, '')})`);
+} else {
+  count(compileCheck.status === 0);
+  parts.push(`Android compile check ${compileCheck.status === 0 ? 'passed' : 'failed'}`);
+}
+
 // The patched library's native navigation code, run on the JVM where a JDK and the stub
 // builder are at hand; it says so in one line where they are not.
 const jvm = spawnSync(process.execPath, [join(import.meta.dirname, 'android-jvm-test.mjs')], {
@@ -39,7 +56,8 @@ if (tally) {
   failed += 1;
   parts.push('JVM tests did not run');
 } else {
-  parts.push('JVM tests skipped');
+  const why = /^JVM tests: skipped \((.*)\)$/m.exec(jvm.stdout)?.[1];
+  parts.push(`JVM tests skipped${why ? ` (${why})` : ''}`);
 }
 
 // Jest reports to stderr and writes its JSON summary to stdout, read here and not shown.

@@ -1,6 +1,7 @@
 package android.os;
 
-// Runs what is posted and sent to it on its looper's thread, in order.
+// Runs what is posted and sent to it on its looper's thread, in order. As on Android, what
+// throws there ends the app: it is kept in Looper.uncaught.
 public class Handler {
     private final Looper looper;
 
@@ -9,7 +10,13 @@ public class Handler {
     }
 
     public final boolean post(Runnable task) {
-        looper.thread.execute(task);
+        looper.thread.execute(() -> {
+            try {
+                task.run();
+            } catch (Throwable e) {
+                Looper.uncaught.add(e);
+            }
+        });
         return true;
     }
 

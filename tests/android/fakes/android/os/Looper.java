@@ -6,6 +6,9 @@ import java.util.concurrent.Executor;
 public final class Looper {
     private static volatile Looper main;
 
+    /** What was thrown on a looper's thread: each would have ended the app. */
+    public static final java.util.List<Throwable> uncaught = new java.util.concurrent.CopyOnWriteArrayList<>();
+
     final Executor thread;
 
     private Looper(Executor thread) {

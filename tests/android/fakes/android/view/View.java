@@ -2,12 +2,13 @@ package android.view;
 
 import android.content.Context;
 
-// A view in a layout of fakes: its parent is the group that added it. The app's views are in
-// no React layout here, so their ids, and the React tags taken from them, are NO_ID.
+// A view in a layout of fakes: its parent is the group that added it. As on Android, a view has
+// no id until one is set: React Native sets the React tag as the id of each view it mounts.
 public class View {
     public static final int NO_ID = -1;
 
     private final Context context;
+    private int id = NO_ID;
     ViewParent parent;
     private ViewGroup.LayoutParams layoutParams;
     private OnApplyWindowInsetsListener insetsListener;
@@ -29,7 +30,11 @@ public class View {
     }
 
     public int getId() {
-        return NO_ID;
+        return id;
+    }
+
+    public void setId(int id) {
+        this.id = id;
     }
 
     public void setBackgroundColor(int color) {}

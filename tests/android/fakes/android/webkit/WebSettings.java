@@ -32,6 +32,13 @@ public class WebSettings {
         return Boolean.TRUE.equals(values.get("blockNetworkLoads"));
     }
 
+    public void setJavaScriptEnabled(boolean flag) { set("javaScriptEnabled", flag); }
+
+    public boolean getJavaScriptEnabled() {
+        view.checkThread();
+        return Boolean.TRUE.equals(values.get("javaScriptEnabled"));
+    }
+
     public void setBuiltInZoomControls(boolean enabled) { set("builtInZoomControls", enabled); }
     public void setDisplayZoomControls(boolean enabled) { set("displayZoomControls", enabled); }
     public void setDomStorageEnabled(boolean flag) { set("domStorageEnabled", flag); }

@@ -51,6 +51,8 @@ public class WebView extends ViewGroup {
      * the app. Returns whether the app lives on.
      */
     public static boolean renderProcessGone(boolean crashed) {
+        // Before Android 8 the engine has no such callback: the app goes with its page process.
+        if (android.os.Build.VERSION.SDK_INT < 26) return false;
         RenderProcessGoneDetail detail = new RenderProcessGoneDetail() {
             @Override
             public boolean didCrash() {

@@ -9,6 +9,8 @@ public class WebViewClient {
         return null;
     }
 
+    public void onPageFinished(WebView view, String url) {}
+
     // As Android's: the death is left unhandled, and the engine ends the app.
     public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
         return false;

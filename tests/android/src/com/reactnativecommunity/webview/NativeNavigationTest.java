@@ -46,6 +46,9 @@ public final class NativeNavigationTest {
     private static final ExecutorService ui = Executors.newSingleThreadExecutor(named("ui"));
     private static final ExecutorService background = Executors.newCachedThreadPool(named("engine-io"));
     private static final RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(new ReactApplicationContext(null));
+    // The events JavaScript's component declares, as React Native's codegen read them from the
+    // library's spec: an event of any other name reaches no handler.
+    private static final List<String> CODEGEN_EVENTS = List.of(System.getProperty("codegen.events", "").split(","));
 
     static {
         Looper.setMainThread(ui);
@@ -94,22 +97,39 @@ public final class NativeNavigationTest {
     // context; or being reloaded by a bridgeless React Native, with no context at all.
     enum JavaScript { RUNNING, DEBUGGER, RELOADING }
 
-    // The view as RNCWebViewManagerImpl makes it, showing a page of the site. With no
-    // JavaScript given, the messaging module is missing.
+    // React tags as React Native gives them: one per view, and none another view's id.
+    private static int lastReactTag = 1;
+
+    // A view as React Native mounts it: the new-architecture manager makes the view and its
+    // wrapper, the UI manager gives the wrapper the React tag JavaScript knows it by, the
+    // manager adds its event emitters, and JavaScript sets its props.
+    private static RNCWebViewWrapper mount(ReactApplicationContext app) throws Exception {
+        return onUi(() -> {
+            RNCWebViewManager manager = new RNCWebViewManager();
+            ThemedReactContext context = new ThemedReactContext(app, null);
+            RNCWebViewWrapper wrapper = manager.createViewInstance(context);
+            int tag = lastReactTag += 2;
+            wrapper.setId(tag);
+            UIManagerHelper.mounted.add(tag);
+            manager.addEventEmitters(context, wrapper);
+            manager.setHasOnOpenWindowEvent(wrapper, true);
+            return wrapper;
+        });
+    }
+
+    // The view, mounted, showing a page of the site. With no JavaScript given, the messaging
+    // module is missing.
     private static RNCWebView newView(Js js, JavaScript javaScript) throws Exception {
         ReactApplicationContext app = new ReactApplicationContext(null);
         if (js != null) app.jsModules.put(RNCWebViewMessagingModule.class, js.messagingModule());
         if (javaScript == JavaScript.DEBUGGER) app.javaScript = new JavaScriptContextHolder(0);
         if (javaScript == JavaScript.RELOADING) app.javaScript = null;
-        return onUi(() -> {
-            RNCWebView view = new RNCWebView(new ThemedReactContext(app, null));
-            view.setWebViewClient(new RNCWebViewClient());
-            RNCWebChromeClient chrome = new RNCWebChromeClient(view);
-            chrome.setHasOnOpenWindowEvent(true);
-            view.setWebChromeClient(chrome);
+        RNCWebView view = onUi(mount(app)::getWebView);
+        onUi(() -> {
             view.showPage("https://site.example/ordered", true);
-            return view;
+            return null;
         });
+        return view;
     }
 
     private static RNCWebView newView(Js js) throws Exception {
@@ -132,15 +152,24 @@ public final class NativeNavigationTest {
         });
     }
 
-    private static WebResourceRequest request(String method, String url, boolean mainFrame) {
+    // How a request came: a tap on a link, a page's own script (no gesture), or a hop of a
+    // redirect, which has no gesture either.
+    enum Came { TAPPED, SCRIPTED, REDIRECTED }
+
+    private static WebResourceRequest request(String method, String url, boolean mainFrame, Came came) {
         return new WebResourceRequest() {
             public Uri getUrl() { return Uri.parse(url); }
             public boolean isForMainFrame() { return mainFrame; }
-            public boolean isRedirect() { return false; }
-            public boolean hasGesture() { return true; }
+            public boolean isRedirect() { return came == Came.REDIRECTED; }
+            public boolean hasGesture() { return came == Came.TAPPED; }
             public String getMethod() { return method; }
             public Map<String, String> getRequestHeaders() { return Collections.emptyMap(); }
+            public String toString() { return method + " " + url + " (" + came + ")"; }
         };
+    }
+
+    private static WebResourceRequest request(String method, String url, boolean mainFrame) {
+        return request(method, url, mainFrame, Came.SCRIPTED);
     }
 
     private static boolean lockKept(Map<String, Object> question) {
@@ -153,17 +182,20 @@ public final class NativeNavigationTest {
 
     // --- the decision, as the view's client asks it -------------------------------------
 
+    // Whether the user tapped it, a script sent the page there or a redirect did.
     static void aLinkIsAskedOnTheUiThreadAndTheAnswerKept() throws Exception {
-        for (boolean allowed : new boolean[] {true, false}) {
-            Js js = new Js();
-            RNCWebView view = newView(js);
-            Future<Boolean> overridden = ui.submit(() ->
-                    view.mRNCWebViewClient.shouldOverrideUrlLoading(view, request("GET", "https://site.example/a", true)));
-            Map<String, Object> question = js.nextQuestion();
-            check("https://site.example/a".equals(question.get("url")), "asked about " + question.get("url"));
-            js.answer(question, allowed);
-            check(overridden.get(5, TimeUnit.SECONDS) == !allowed, "the answer " + allowed + " is not what the engine got");
-            check(!lockKept(question), "the answered lock is kept");
+        for (Came came : Came.values()) {
+            for (boolean allowed : new boolean[] {true, false}) {
+                Js js = new Js();
+                RNCWebView view = newView(js);
+                Future<Boolean> overridden = ui.submit(() ->
+                        view.mRNCWebViewClient.shouldOverrideUrlLoading(view, request("GET", "https://site.example/a", true, came)));
+                Map<String, Object> question = js.nextQuestion();
+                check("https://site.example/a".equals(question.get("url")), "asked about " + question.get("url"));
+                js.answer(question, allowed);
+                check(overridden.get(5, TimeUnit.SECONDS) == !allowed, "the answer " + allowed + " is not what the engine got (" + came + ")");
+                check(!lockKept(question), "the answered lock is kept");
+            }
         }
     }
 
@@ -177,16 +209,19 @@ public final class NativeNavigationTest {
 
     // Any method but GET, however it is spelled: the engine asks shouldOverrideUrlLoading about
     // exact GETs alone.
+    // A form the user sent, or one a script sent (no gesture); a 307 or 308 redirect sends a
+    // form's POST on as a hop of its own.
     static void aFormIsAskedOffTheUiThreadAndGoesOnOnlyIfAllowed() throws Exception {
         String[] methods = {"POST", "PUT", "post", "get"};
-        for (int i = 0; i < 2 * methods.length; i++) {
+        for (int i = 0; i < 2 * methods.length * Came.values().length; i++) {
             boolean allowed = i % 2 == 0;
-            String method = methods[i / 2];
+            String method = methods[i / 2 % methods.length];
+            Came came = Came.values()[i / (2 * methods.length)];
             Js js = new Js();
             RNCWebView view = newView(js);
             WebViewClient client = onUi(view::getWebViewClient);
             // From the engine's background thread: the fake view throws if it is used there.
-            Future<WebResourceResponse> intercepted = intercept(client, view, request(method, "https://evil.example/collect", true));
+            Future<WebResourceResponse> intercepted = intercept(client, view, request(method, "https://evil.example/collect", true, came));
             Map<String, Object> question = js.nextQuestion();
             check(question.keySet().equals(new TreeSet<>(List.of("lockIdentifier", "method", "url"))), "the question holds " + question.keySet());
             check("https://evil.example/collect".equals(question.get("url")), "asked about " + question.get("url"));
@@ -325,56 +360,119 @@ public final class NativeNavigationTest {
 
     // --- cookies --------------------------------------------------------------------------
 
-    // Every time, on one writer of its own, so that writes never pile up on threads.
+    // Waits until the cookies have been written `count` times in all.
+    private static void awaitWrites(int count) throws InterruptedException {
+        List<Thread> flushes = CookieManager.getInstance().flushes();
+        for (long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(5); flushes.size() < count && System.nanoTime() < deadline; ) {
+            Thread.sleep(5);
+        }
+    }
+
+    // The activity's lifecycle, as Android gives it and React Native hands it to every
+    // listener the view registered: each time the app leaves the foreground the cookies are
+    // written, on one writer of its own, so that writes never pile up on threads, and never
+    // when it comes back. After each step a finished page with cookies writes them too, which
+    // the writer takes after whatever the step asked of it.
     static void cookiesAreWrittenToDiskOffTheUiThreadWhenTheAppLeaves() throws Exception {
+        ReactApplicationContext app = new ReactApplicationContext(null);
+        RNCWebView view = onUi(mount(app)::getWebView);
+        Thread uiThread = onUi(Thread::currentThread);
+        CookieManager.getInstance().setCookie("https://site.example/account", "session=1");
+        List<Thread> flushes = CookieManager.getInstance().flushes();
+        String[] steps = {"resume", "pause", "resume", "pause"};
+        for (String step : steps) {
+            int before = flushes.size();
+            onUi(() -> {
+                if (step.equals("resume")) app.onHostResume(null);
+                else app.onHostPause();
+                view.mRNCWebViewClient.onPageFinished(view, "https://site.example/account");
+                return null;
+            });
+            int expected = before + (step.equals("pause") ? 2 : 1);
+            awaitWrites(expected);
+            drainUi();
+            check(flushes.size() == expected, (flushes.size() - before) + " writes as the app's activity went through " + step + " and a page finished");
+        }
+        List<Thread> writers = flushes.subList(flushes.size() - 6, flushes.size());
+        check(!writers.contains(uiThread), "the UI thread waited for the disk");
+        check(new java.util.HashSet<>(writers).size() == 1, "written from " + writers);
+        onUi(() -> {
+            app.onHostDestroy();
+            return null;
+        });
+        check(view.isDestroyed(), "the view outlived the activity");
+    }
+
+    // A page with cookies has them written as it finishes, off the UI thread, where flush()
+    // would stall a frame at every page; a page without writes nothing.
+    static void aFinishedPagesCookiesAreWrittenOffTheUiThread() throws Exception {
         RNCWebView view = newView(new Js());
         Thread uiThread = onUi(Thread::currentThread);
         List<Thread> flushes = CookieManager.getInstance().flushes();
+        CookieManager.getInstance().setCookie("https://site.example/signed-in", "session=2");
         int before = flushes.size();
-        for (int pause = 1; pause <= 3; pause++) {
-            onUi(() -> {
-                view.onHostResume();
-                view.onHostPause();
-                return null;
-            });
-            long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(5);
-            while (flushes.size() < before + pause && System.nanoTime() < deadline) {
-                Thread.sleep(5);
-            }
-            check(flushes.size() == before + pause, (flushes.size() - before) + " writes after " + pause + " pauses");
-        }
-        List<Thread> writers = flushes.subList(before, flushes.size());
-        check(!writers.contains(uiThread), "the UI thread waited for the disk");
-        check(new java.util.HashSet<>(writers).size() == 1, "written from " + writers);
+        onUi(() -> {
+            view.mRNCWebViewClient.onPageFinished(view, "https://plain.example/");
+            view.mRNCWebViewClient.onPageFinished(view, "https://site.example/signed-in");
+            return null;
+        });
+        awaitWrites(before + 1);
+        drainUi();
+        check(flushes.size() == before + 1, (flushes.size() - before) + " writes for one page with cookies and one without");
+        check(flushes.get(before) != uiThread, "the UI thread waited for the disk");
     }
 
     // --- windows the page opens ----------------------------------------------------------
 
-    // The engine's side of WebChromeClient.onCreateWindow: the view it was handed is taken
-    // once the transport message is handled on the UI thread.
+    // The engine's side of WebChromeClient.onCreateWindow, as Chromium's adapter holds it: it
+    // asks with a transport message of its own handler and makes a window only where the
+    // client answers true, taking the view it was handed once the message is handled on the UI
+    // thread. As the engine does, it refuses the opener as its own window and a view that has
+    // loaded anything, which ends the app.
     private static final class Engine extends Handler {
         final List<WebView> taken = Collections.synchronizedList(new ArrayList<>());
         final List<String> problems = Collections.synchronizedList(new ArrayList<>());
+        private final Map<Message, Boolean> answers = new java.util.concurrent.ConcurrentHashMap<>();
+        final Map<Message, WebView> openers = new java.util.concurrent.ConcurrentHashMap<>();
 
         Engine() {
             super(Looper.getMainLooper());
         }
 
-        Message transport(WebView opener) {
-            return Message.obtain(this, 0, opener.new WebViewTransport());
+        // A window the page opens, with or without the user's tap. UI thread.
+        boolean open(WebView opener, boolean gesture) {
+            Message message = Message.obtain(this, 0, opener.new WebViewTransport());
+            openers.put(message, opener);
+            boolean answer = opener.getWebChromeClient().onCreateWindow(opener, false, gesture, message);
+            answers.put(message, answer);
+            return answer;
+        }
+
+        // Windows the client said it would hand over and has not.
+        long owed() {
+            return answers.entrySet().stream().filter(e -> e.getValue() && openers.containsKey(e.getKey())).count();
         }
 
         @Override
         public void handleMessage(Message message) {
+            WebView opener = openers.remove(message);
             WebView window = ((WebView.WebViewTransport) message.obj).getWebView();
+            if (window == opener) {
+                throw new IllegalArgumentException("Parent WebView cannot host its own popup window. Please use WebSettings.setSupportMultipleWindows(false)");
+            }
+            if (window != null && !window.isDestroyed() && window.copyBackForwardList().getSize() != 0) {
+                throw new IllegalArgumentException("New WebView for popup window must not have been  previously navigated.");
+            }
+            if (!Boolean.TRUE.equals(answers.get(message))) problems.add("handed a window after refusing to make one");
             if (window == null || window.isDestroyed()) problems.add("handed a dead window");
             taken.add(window);
         }
     }
 
     private static WebView openWindow(RNCWebView view, Engine engine) throws Exception {
-        onUi(() -> ((RNCWebChromeClient) view.getWebChromeClient()).onCreateWindow(view, false, true, engine.transport(view)));
+        check(onUi(() -> engine.open(view, false)), "the page's window was refused");
         drainUi();
+        check(engine.owed() == 0, "the window was never handed over");
         return engine.taken.get(engine.taken.size() - 1);
     }
 
@@ -394,10 +492,13 @@ public final class NativeNavigationTest {
         WebView window = openWindow(view, engine);
         check(onUi(() -> window.getSettings().getBlockNetworkLoads()), "the window may load from the network");
         WebViewClient client = onUi(window::getWebViewClient);
+        // Its page may load a frame of its own (an advertisement's) before its main frame goes
+        // anywhere: no frame's address is the window's.
         List<Boolean> cancelled = onUi(() -> List.of(
-                client.shouldOverrideUrlLoading(window, request("GET", "https://pay.example/abc", true)),
+                client.shouldOverrideUrlLoading(window, request("GET", "https://ads.example/frame", false)),
+                client.shouldOverrideUrlLoading(window, request("GET", "https://pay.example/abc", true, Came.TAPPED)),
                 client.shouldOverrideUrlLoading(window, request("GET", "https://evil.example/next", true))));
-        check(cancelled.equals(List.of(true, true)), "the window loads an address itself: " + cancelled);
+        check(cancelled.equals(List.of(true, true, true)), "the window loads an address itself: " + cancelled);
         // What the document written into it fetches, from the engine's background threads.
         checkAbandoned(intercept(client, window, request("GET", "https://evil.example/pixel.gif", false)).get(5, TimeUnit.SECONDS));
         drainUi();
@@ -429,18 +530,17 @@ public final class NativeNavigationTest {
     static void everyWindowIsTakenAliveAndNoneOutlivesTheNext() throws Exception {
         RNCWebView view = newView(new Js());
         Engine engine = new Engine();
-        RNCWebChromeClient chrome = onUi(() -> (RNCWebChromeClient) view.getWebChromeClient());
         int before = WebView.alive();
         int most = 0;
         for (int i = 0; i < 250; i++) {
             onUi(() -> {
-                for (int j = 0; j < 2; j++) chrome.onCreateWindow(view, false, false, engine.transport(view));
+                for (int j = 0; j < 2; j++) engine.open(view, j == 0);
                 return null;
             });
             drainUi();
             most = Math.max(most, WebView.alive() - before);
         }
-        check(engine.taken.size() == 500, engine.taken.size() + " windows taken");
+        check(engine.taken.size() == 500 && engine.owed() == 0, engine.taken.size() + " windows taken, " + engine.owed() + " owed");
         check(engine.problems.isEmpty(), engine.problems.size() + " windows handed over dead");
         check(most <= 1, "windows kept: at most " + most);
         onUi(() -> {
@@ -497,8 +597,14 @@ public final class NativeNavigationTest {
     // --- the page process dying ----------------------------------------------------------
 
     // The engine tells every view on a dead page process; one that leaves the death unhandled
-    // ends the app. A window opened blank lives on its opener's process.
+    // ends the app. A window opened blank lives on its opener's process. Below Android 8 the
+    // engine tells no view, and the app ends with the process: the system starts it again.
     static void aDeadPageProcessEndsNoViewButItsOwn() throws Exception {
+        if (android.os.Build.VERSION.SDK_INT < 26) {
+            newView(new Js());
+            check(!onUi(() -> WebView.renderProcessGone(false)), "the app outlived its page process below Android 8");
+            return;
+        }
         for (boolean crashed : new boolean[] {true, false}) {
             for (boolean windowOpen : new boolean[] {true, false}) {
                 RNCWebView view = newView(new Js());
@@ -526,6 +632,7 @@ public final class NativeNavigationTest {
     // JavaScript destroys the view. Entries ahead of the page shown (one turned back to) are
     // no way back.
     static void aDeadPageProcessHandsOnTheWayBack() throws Exception {
+        if (android.os.Build.VERSION.SDK_INT < 26) return; // no view is told below Android 8
         RNCWebView view = newView(new Js());
         List<String> pages = List.of("https://site.example/", "https://site.example/list",
                 "https://site.example/item", "https://elsewhere.example/");
@@ -580,15 +687,46 @@ public final class NativeNavigationTest {
         check(location.equals(List.of("https://site.example/ false false")), "location answered " + location);
     }
 
+    // --- the file chooser ----------------------------------------------------------------
+
+    // As Chromium's adapter holds the contract: a chooser the client does not take (false) the
+    // engine answers itself, with no file; the callback takes one answer, and a second ends the
+    // app. The app offers no file: the chooser ends at once with none.
+    static void aFileChooserEndsAtOnceWithNoFileAnsweredOnce() throws Exception {
+        RNCWebView view = newView(new Js());
+        List<String> answers = Collections.synchronizedList(new ArrayList<>());
+        android.webkit.ValueCallback<Uri[]> callback = new android.webkit.ValueCallback<>() {
+            private boolean answered;
+
+            @Override
+            public void onReceiveValue(Uri[] files) {
+                if (answered) throw new IllegalStateException("showFileChooser result was already called");
+                answered = true;
+                answers.add(files == null ? "none" : files.length + " files");
+            }
+        };
+        android.webkit.WebChromeClient.FileChooserParams params = new android.webkit.WebChromeClient.FileChooserParams() {
+            public int getMode() { return MODE_OPEN; }
+            public String[] getAcceptTypes() { return new String[] {"image/*"}; }
+            public boolean isCaptureEnabled() { return false; }
+            public CharSequence getTitle() { return null; }
+            public String getFilenameHint() { return null; }
+            public android.content.Intent createIntent() { return null; }
+        };
+        onUi(() -> {
+            if (!view.getWebChromeClient().onShowFileChooser(view, callback, params)) callback.onReceiveValue(null);
+            return null;
+        });
+        check(answers.equals(List.of("none")), "the chooser was answered " + answers);
+    }
+
     // --- the view as the app's build makes it ---------------------------------------------
 
     // The new-architecture manager, through RNCWebViewManagerImpl, as React Native makes the
     // view: a download the page starts reaches JavaScript as an event the manager registers.
     static void aDownloadReachesJavaScriptAsTheManagerRegistersIt() throws Exception {
         RNCWebViewManager manager = onUi(RNCWebViewManager::new);
-        ReactApplicationContext app = new ReactApplicationContext(null);
-        RNCWebViewWrapper wrapper = onUi(() -> manager.createViewInstance(new ThemedReactContext(app, null)));
-        RNCWebView view = onUi(wrapper::getWebView);
+        RNCWebView view = onUi(mount(new ReactApplicationContext(null))::getWebView);
         int before = UIManagerHelper.dispatched.size();
         onUi(() -> {
             view.getDownloadListener().onDownloadStart("https://site.example/files/statement.pdf",
@@ -600,6 +738,7 @@ public final class NativeNavigationTest {
         Object registered = manager.getExportedCustomDirectEventTypeConstants().get(events.get(0).getEventName());
         check(registered instanceof Map && "onFileDownload".equals(((Map<?, ?>) registered).get("registrationName")),
                 events.get(0).getEventName() + " is registered as " + registered);
+        check(CODEGEN_EVENTS.contains("onFileDownload"), "JavaScript's component declares no onFileDownload: " + CODEGEN_EVENTS);
         check(Map.of("downloadUrl", "https://site.example/files/statement.pdf").equals(eventData(events.get(0))),
                 "the event says " + eventData(events.get(0)));
         onUi(() -> {
@@ -611,37 +750,50 @@ public final class NativeNavigationTest {
     // --- the window's insets -------------------------------------------------------------
 
     // The app pads the screen by the keyboard's height, so the engine must not fit the page to
-    // the keyboard again; the system bars still reach it. On Android 11 and later each type
-    // comes on its own; before, the keyboard is part of the system window insets' bottom.
+    // the keyboard again; the system bars and the display cut-out still reach it, on every side
+    // they are on: at the bottom in portrait, the navigation bar on one side and the cut-out on
+    // the other in landscape. On Android 11 and later each type comes on its own; before, the
+    // keyboard is part of the system window insets' bottom, beside the stable insets.
     static void theEngineIsGivenTheInsetsWithoutTheKeyboards() throws Exception {
         boolean typed = android.os.Build.VERSION.SDK_INT >= 30;
-        RNCWebViewManager manager = onUi(RNCWebViewManager::new);
-        RNCWebViewWrapper wrapper = onUi(() -> manager.createViewInstance(new ThemedReactContext(new ReactApplicationContext(null), null)));
+        RNCWebViewWrapper wrapper = mount(new ReactApplicationContext(null));
         RNCWebView view = onUi(wrapper::getWebView);
-        for (int keyboard : new int[] {0, 840, 0}) {
-            WindowInsets given;
-            if (typed) {
-                given = WindowInsets.ofTypes(Map.of(
-                        1, Insets.of(0, 63, 0, 0), // the status bar
-                        2, Insets.of(0, 0, 0, 126), // the navigation bar
-                        8, Insets.of(0, 0, 0, keyboard))); // the keyboard
-            } else {
-                given = WindowInsets.ofSystemWindow(Insets.of(0, 63, 0, Math.max(126, keyboard)), Insets.of(0, 63, 0, 126));
+        // The status bar, the navigation bar and the cut-out, portrait and landscape.
+        Insets[][] phones = {
+            {Insets.of(0, 63, 0, 0), Insets.of(0, 0, 0, 126), Insets.NONE},
+            {Insets.of(0, 63, 0, 0), Insets.of(0, 0, 126, 0), Insets.of(88, 0, 0, 0)},
+        };
+        for (Insets[] phone : phones) {
+            Insets bars = Insets.max(phone[0], phone[1]);
+            for (int keyboard : new int[] {0, 840, 0}) {
+                WindowInsets given;
+                if (typed) {
+                    given = WindowInsets.ofTypes(Map.of(
+                            1, phone[0], // the status bar
+                            2, phone[1], // the navigation bar
+                            8, Insets.of(0, 0, 0, keyboard), // the keyboard
+                            128, phone[2])); // the display cut-out
+                } else {
+                    given = WindowInsets.ofSystemWindow(
+                            Insets.of(bars.left, bars.top, bars.right, Math.max(bars.bottom, keyboard)), bars);
+                }
+                WindowInsets engine = onUi(() -> {
+                    wrapper.dispatchApplyWindowInsets(given);
+                    return view.engineInsets();
+                });
+                check(engine != null, "the engine was given no insets");
+                String what = "with a keyboard of " + keyboard + " and bars " + bars + ", the engine was given " + engine;
+                if (typed) {
+                    check(engine.getInsets(WindowInsets.Type.ime()).equals(Insets.NONE), "the keyboard reached the engine: " + what);
+                    check(engine.getInsets(WindowInsets.Type.statusBars()).equals(phone[0])
+                            && engine.getInsets(WindowInsets.Type.navigationBars()).equals(phone[1])
+                            && engine.getInsets(WindowInsets.Type.displayCutout()).equals(phone[2]),
+                            "the system bars or the cut-out were lost: " + what);
+                }
+                check(engine.getSystemWindowInsetLeft() == bars.left && engine.getSystemWindowInsetTop() == bars.top
+                        && engine.getSystemWindowInsetRight() == bars.right && engine.getSystemWindowInsetBottom() == bars.bottom,
+                        what);
             }
-            WindowInsets engine = onUi(() -> {
-                wrapper.dispatchApplyWindowInsets(given);
-                return view.engineInsets();
-            });
-            check(engine != null, "the engine was given no insets");
-            if (typed) {
-                check(engine.getInsets(WindowInsets.Type.ime()).equals(Insets.NONE),
-                        "the engine was given the keyboard: " + engine);
-                check(engine.getInsets(WindowInsets.Type.statusBars()).equals(Insets.of(0, 63, 0, 0))
-                        && engine.getInsets(WindowInsets.Type.navigationBars()).equals(Insets.of(0, 0, 0, 126)),
-                        "the engine lost the system bars: " + engine);
-            }
-            check(engine.getSystemWindowInsetTop() == 63 && engine.getSystemWindowInsetBottom() == 126,
-                    "with a keyboard of " + keyboard + " the engine was given " + engine);
         }
     }
 
@@ -661,6 +813,30 @@ public final class NativeNavigationTest {
         Arguments.createMap().putMap("nativeEvent", inner);
         refused("a map used once put in another", com.facebook.react.bridge.ObjectAlreadyConsumedException.class,
                 () -> inner.putString("url", "https://site.example/"));
+        // The engine handed the opener as its own window, or a view that has loaded a page.
+        for (WebView handed : List.of(view, onUi(() -> {
+            WebView loaded = new WebView(view.getContext());
+            loaded.showPage("https://site.example/", false);
+            return loaded;
+        }))) {
+            Engine engine = new Engine();
+            onUi(() -> {
+                engine.open(view, true);
+                return null;
+            });
+            drainUi();
+            Message handOver = Message.obtain(engine, 0, view.new WebViewTransport());
+            ((WebView.WebViewTransport) handOver.obj).setWebView(handed);
+            onUi(() -> {
+                engine.openers.put(handOver, view);
+                handOver.sendToTarget();
+                return null;
+            });
+            drainUi();
+            check(Looper.uncaught.size() == 1 && Looper.uncaught.get(0) instanceof IllegalArgumentException,
+                    "the engine took " + (handed == view ? "the opener" : "a loaded view") + " as a window: " + Looper.uncaught);
+            Looper.uncaught.clear();
+        }
         onUi(() -> {
             view.destroy();
             return null;
@@ -737,6 +913,12 @@ public final class NativeNavigationTest {
         void run() throws Exception;
     }
 
+    private static List<String> names(List<Event<?>> events) {
+        List<String> names = new ArrayList<>();
+        for (Event<?> event : events) names.add(event.getEventName() + " to " + event.getViewTag());
+        return names;
+    }
+
     public static void main(String[] args) {
         Map<String, Case> cases = new java.util.LinkedHashMap<>();
         cases.put("a link is asked on the UI thread and the answer kept", NativeNavigationTest::aLinkIsAskedOnTheUiThreadAndTheAnswerKept);
@@ -749,6 +931,7 @@ public final class NativeNavigationTest {
         cases.put("a link waiting on the UI thread holds up no form", NativeNavigationTest::aLinkWaitingOnTheUiThreadHoldsUpNoForm);
         cases.put("a form is never sent again, and the reload ends", NativeNavigationTest::aFormIsNeverSentAgainAndTheReloadEnds);
         cases.put("cookies are written to disk off the UI thread when the app leaves", NativeNavigationTest::cookiesAreWrittenToDiskOffTheUiThreadWhenTheAppLeaves);
+        cases.put("a finished page's cookies are written off the UI thread", NativeNavigationTest::aFinishedPagesCookiesAreWrittenOffTheUiThread);
         cases.put("a window hands its address to JavaScript once and loads nothing", NativeNavigationTest::aWindowHandsItsAddressToJavaScriptOnceAndLoadsNothing);
         cases.put("a window that is posted to or closed is destroyed", NativeNavigationTest::aWindowThatIsPostedToOrClosedIsDestroyed);
         cases.put("500 windows are all taken alive, and none outlives the next", NativeNavigationTest::everyWindowIsTakenAliveAndNoneOutlivesTheNext);
@@ -757,6 +940,7 @@ public final class NativeNavigationTest {
         cases.put("a dead page process ends no view but its own, a window's included", NativeNavigationTest::aDeadPageProcessEndsNoViewButItsOwn);
         cases.put("a dead page process hands on the way back, up to the page shown", NativeNavigationTest::aDeadPageProcessHandsOnTheWayBack);
         cases.put("every permission and location prompt is denied at once", NativeNavigationTest::everyPermissionAndLocationPromptIsDeniedAtOnce);
+        cases.put("a file chooser ends at once with no file, answered once", NativeNavigationTest::aFileChooserEndsAtOnceWithNoFileAnsweredOnce);
         cases.put("a download reaches JavaScript as the manager registers it", NativeNavigationTest::aDownloadReachesJavaScriptAsTheManagerRegistersIt);
         cases.put("the fakes refuse what Android and React Native refuse", NativeNavigationTest::theFakesRefuseWhatAndroidAndReactNativeRefuse);
         cases.put("the engine is given the window's insets without the keyboard's", NativeNavigationTest::theEngineIsGivenTheInsetsWithoutTheKeyboards);
@@ -765,6 +949,7 @@ public final class NativeNavigationTest {
         for (Map.Entry<String, Case> c : cases.entrySet()) {
             // Given words, only the cases whose names hold one of them.
             if (args.length > 0 && java.util.Arrays.stream(args).noneMatch(c.getKey()::contains)) continue;
+            int events = UIManagerHelper.dispatched.size();
             try {
                 c.getValue().run();
                 // Each case is a run of the app of its own: its views go with it.
@@ -773,11 +958,21 @@ public final class NativeNavigationTest {
                     return null;
                 });
                 drainUi();
-                check(appDeaths.isEmpty(), "the app died: " + appDeaths);
+                check(appDeaths.isEmpty() && Looper.uncaught.isEmpty(), "the app died: " + appDeaths + Looper.uncaught);
+                // Every event the case sent reached JavaScript: under the React tag of a mounted
+                // view, from its dispatcher, by a name the component declares.
+                check(UIManagerHelper.lost.isEmpty(), "events reached nobody: " + names(UIManagerHelper.lost));
+                for (Event<?> event : UIManagerHelper.dispatched.subList(events, UIManagerHelper.dispatched.size())) {
+                    String name = event.getEventName();
+                    check(name.startsWith("top") && CODEGEN_EVENTS.contains("on" + name.substring(3)),
+                            "sent " + name + ", which JavaScript's component does not declare");
+                }
                 passed++;
                 System.out.println("  ok   " + c.getKey() + " (API " + android.os.Build.VERSION.SDK_INT + ")");
             } catch (Throwable e) {
                 appDeaths.clear();
+                Looper.uncaught.clear();
+                UIManagerHelper.lost.clear();
                 failed++;
                 System.out.println("  FAIL " + c.getKey() + " (API " + android.os.Build.VERSION.SDK_INT + "): " + e);
                 if (System.getenv("JVM_TEST_TRACES") != null) e.printStackTrace(System.out);

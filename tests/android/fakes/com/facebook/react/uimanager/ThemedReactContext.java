@@ -16,4 +16,15 @@ public class ThemedReactContext extends ReactContext {
     public ReactApplicationContext getReactApplicationContext() {
         return reactApplicationContext;
     }
+
+    // As React Native's: a view's listener is the application context's.
+    @Override
+    public void addLifecycleEventListener(com.facebook.react.bridge.LifecycleEventListener listener) {
+        reactApplicationContext.addLifecycleEventListener(listener);
+    }
+
+    @Override
+    public void removeLifecycleEventListener(com.facebook.react.bridge.LifecycleEventListener listener) {
+        reactApplicationContext.removeLifecycleEventListener(listener);
+    }
 }

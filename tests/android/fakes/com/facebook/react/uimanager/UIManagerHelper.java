@@ -6,23 +6,30 @@ import com.facebook.react.uimanager.events.EventDispatcher;
 
 import java.lang.reflect.Proxy;
 import java.util.List;
+import java.util.Set;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.CopyOnWriteArrayList;
 
-// One event dispatcher for every view, which keeps what it is given.
+// The event dispatcher of the view with a React tag, as the UI manager finds it. JavaScript
+// listens on the tags of the views React Native mounted: an event reaches it only under one of
+// those, from that view's dispatcher; any other reaches nobody, as on a phone.
 public class UIManagerHelper {
     public static final List<Event<?>> dispatched = new CopyOnWriteArrayList<>();
-
-    private static final EventDispatcher dispatcher = (EventDispatcher) Proxy.newProxyInstance(
-            EventDispatcher.class.getClassLoader(),
-            new Class<?>[] {EventDispatcher.class},
-            (proxy, method, args) -> {
-                if (method.getName().equals("dispatchEvent")) {
-                    dispatched.add((Event<?>) args[0]);
-                }
-                return null;
-            });
+    public static final List<Event<?>> lost = new CopyOnWriteArrayList<>();
+    // The React tags of the views React Native mounted.
+    public static final Set<Integer> mounted = ConcurrentHashMap.newKeySet();
 
     public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) {
-        return dispatcher;
+        return (EventDispatcher) Proxy.newProxyInstance(
+                EventDispatcher.class.getClassLoader(),
+                new Class<?>[] {EventDispatcher.class},
+                (proxy, method, args) -> {
+                    if (method.getName().equals("dispatchEvent")) {
+                        Event<?> event = (Event<?>) args[0];
+                        boolean reaches = mounted.contains(reactTag) && event.getViewTag() == reactTag;
+                        (reaches ? dispatched : lost).add(event);
+                    }
+                    return null;
+                });
     }
 }
