@@ -312,9 +312,14 @@ export const pullRefreshScript = `(function () {
       if (!started && startTop === null) armed = false;
       rootMoved = true;
     });
+    // Outside a drag being judged, a root's scroll event only makes where it is unknown; once
+    // it is, they are not looked at, as a scrolling page fires one at every frame.
     win.addEventListener('scroll', (function (event) {
+      if (!armed) {
+        if (rootTop !== null && event.target === doc) rootTop = null;
+        return;
+      }
       if (event.target === doc) return rootScrolled();
-      if (!armed) return;
       if (!started) scrolled.push(event.target);
       else if (vertical.indexOf(event.target) >= 0) armed = false;
     }), listen);
