@@ -132,12 +132,12 @@ public final class BuildConfig {
 }
 `,
   );
-  const spec = codegen(join(out, 'codegen'));
+  const generatedCode = codegen(join(out, 'codegen'));
   const roots = [
     join(library, 'main/java'),
     join(library, 'newarch'),
     join(out, 'generated'),
-    spec.java,
+    generatedCode.java,
   ];
   const kotlin = roots.slice(0, 2).flatMap((dir) => sources(dir, '.kt'));
   const java = roots.flatMap(javaFiles);
@@ -156,7 +156,7 @@ public final class BuildConfig {
   // With the stubs it names that exist only as sources: the JVM needs them too (interfaces,
   // mostly), and the fakes are put ahead of them where a body must work.
   compile('library', `${classpath}:${join(out, 'library')}`, java, paths.sourcepath, 'class');
-  return spec.events;
+  return generatedCode.events;
 };
 
 // android.os.Build as android.jar has it: SDK_INT is read on the phone as the class loads, so

@@ -33,6 +33,7 @@ import { _WebViewScreenState } from '../src/screen/state';
 import { creationSettings, homeUrl } from '../src/screen/webViewSetup';
 import { Finger } from '../src/testing/chromium';
 import { checkoutApex, homeHost, lookAlikes } from '../src/testing/identityHosts';
+import { appFiles } from '../tests/expoProject';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -453,16 +454,7 @@ function bundles() {
     }
   };
   const app = build((dir) => {
-    for (const file of [
-      'app.config.ts',
-      'identity.json',
-      'release.json',
-      'package.json',
-      'index.ts',
-      'src',
-      'tsconfig.json',
-      'assets',
-    ]) {
+    for (const file of appFiles) {
       cpSync(join(root, file), join(dir, file), { recursive: true });
     }
   });

@@ -30,12 +30,16 @@ const fields = [
   'appLinks',
 ] as const satisfies readonly (keyof Identity)[];
 
-const fail = (field: string, what: string, value: unknown): never => {
-  throw new IdentityError(
+// The one line for a field of one of the project's JSON files that is missing or wrong.
+export const fieldError = (file: string, field: string, what: string, value: unknown) =>
+  new IdentityError(
     value === undefined
-      ? `identity.json: "${field}" is missing; it ${what.replace(/^must be/, 'is')}`
-      : `identity.json: "${field}" ${what} (got ${JSON.stringify(value)})`,
+      ? `${file}: "${field}" is missing; it ${what.replace(/^must be/, 'is')}`
+      : `${file}: "${field}" ${what} (got ${JSON.stringify(value)})`,
   );
+
+const fail = (field: string, what: string, value: unknown): never => {
+  throw fieldError('identity.json', field, what, value);
 };
 
 // A host as the navigation policy compares it: what the URL parser gives back for it, so

@@ -1,7 +1,7 @@
 // release.json: what changes from one release to the next, in one place, checked as the
 // identity is, each mistake said in one line that names the field. The app config takes the
 // version users see, the version code Google Play orders uploads by, and the EAS project.
-import { IdentityError } from './identityRules';
+import { fieldError, IdentityError } from './identityRules';
 import { readJsonFile } from './identityFile';
 
 export interface Release {
@@ -25,11 +25,7 @@ const fields = [
 ] as const satisfies readonly (keyof Release)[];
 
 const fail = (field: string, what: string, value: unknown): never => {
-  throw new IdentityError(
-    value === undefined
-      ? `${releaseFile}: "${field}" is missing; it ${what.replace(/^must be/, 'is')}`
-      : `${releaseFile}: "${field}" ${what} (got ${JSON.stringify(value)})`,
-  );
+  throw fieldError(releaseFile, field, what, value);
 };
 
 export function checkRelease(value: unknown): Release {

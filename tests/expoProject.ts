@@ -7,6 +7,19 @@ import { join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..');
 
+// What Expo's command line reads to build the app: its config and the files the config is drawn
+// from, the app's code and its pictures.
+export const appFiles = [
+  'app.config.ts',
+  'identity.json',
+  'release.json',
+  'package.json',
+  'index.ts',
+  'tsconfig.json',
+  'src',
+  'assets',
+];
+
 export function withProjectCopy<T>(files: string[], run: (dir: string) => T): T {
   const dir = mkdtempSync(join(tmpdir(), 'expo-project-'));
   const remove = () => rmSync(dir, { recursive: true, force: true });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { identity } from '../src/identity';
-import { projectRoot, withProjectCopy } from './expoProject';
+import { appFiles, projectRoot, withProjectCopy } from './expoProject';
 
 const generate = (dir: string, ...args: string[]) =>
   spawnSync(
@@ -134,44 +134,31 @@ describe('files drawn from an older colour or mark, or changed since', () => {
   ])(
     'stop every command that builds the app, with one line naming them and nothing written: %s',
     (_case, change, named) => {
-      withProjectCopy(
-        [
-          'package.json',
-          'app.config.ts',
-          'tsconfig.json',
-          'identity.json',
-          'release.json',
-          'index.ts',
-          'src',
-          'scripts',
-          'assets',
-        ],
-        (dir) => {
-          change(dir);
-          const files = [...pictures, 'src/main/themeColors.ts', 'assets/generated.json'];
-          const before = files.map((file) => readFileSync(join(dir, file)));
-          for (const [command, args] of buildingCommands) {
-            const run = spawnSync(command, args, { cwd: dir, encoding: 'utf8', timeout: 60_000 });
-            const lines = `${run.stdout}${run.stderr}`.split('\n').filter(Boolean);
-            expect({ args, status: run.status, last: lines.at(-1) }).toEqual({
-              args,
-              status: 1,
-              last: `out of date: ${named.join(', ')}; run npm run generate`,
-            });
-            expect(run.stderr.split('\n').filter(Boolean)).toHaveLength(1);
-          }
-          expect(existsSync(join(dir, 'android'))).toBe(false);
-          expect(files.map((file) => readFileSync(join(dir, file)))).toEqual(before);
-
-          // Drawn anew, they are current again.
-          expect(generate(dir).status).toBe(0);
-          const config = spawnSync(process.execPath, buildingCommands[0]![1], {
-            cwd: dir,
-            encoding: 'utf8',
+      withProjectCopy([...appFiles, 'scripts'], (dir) => {
+        change(dir);
+        const files = [...pictures, 'src/main/themeColors.ts', 'assets/generated.json'];
+        const before = files.map((file) => readFileSync(join(dir, file)));
+        for (const [command, args] of buildingCommands) {
+          const run = spawnSync(command, args, { cwd: dir, encoding: 'utf8', timeout: 60_000 });
+          const lines = `${run.stdout}${run.stderr}`.split('\n').filter(Boolean);
+          expect({ args, status: run.status, last: lines.at(-1) }).toEqual({
+            args,
+            status: 1,
+            last: `out of date: ${named.join(', ')}; run npm run generate`,
           });
-          expect([config.status, config.stderr]).toEqual([0, '']);
-        },
-      );
+          expect(run.stderr.split('\n').filter(Boolean)).toHaveLength(1);
+        }
+        expect(existsSync(join(dir, 'android'))).toBe(false);
+        expect(files.map((file) => readFileSync(join(dir, file)))).toEqual(before);
+
+        // Drawn anew, they are current again.
+        expect(generate(dir).status).toBe(0);
+        const config = spawnSync(process.execPath, buildingCommands[0]![1], {
+          cwd: dir,
+          encoding: 'utf8',
+        });
+        expect([config.status, config.stderr]).toEqual([0, '']);
+      });
     },
     180_000,
   );

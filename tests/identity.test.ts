@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { checkIdentity, identity } from '../src/identity';
 import { checkMarkFile, markFile, readIdentityFile } from '../src/identityFile';
 import { longestName } from '../src/identityRules';
-import { projectRoot, withProjectCopy } from './expoProject';
+import { appFiles, projectRoot, withProjectCopy } from './expoProject';
 
 const valid = {
   name: 'Harbour & Co',
@@ -91,15 +91,12 @@ describe('identity.json', () => {
 // mark as a test makes them: the project's own, none, or a file of other content.
 type Mark = 'kept' | 'missing' | Buffer;
 const withIdentity = <T>(text: string | undefined, mark: Mark, run: (dir: string) => T) =>
-  withProjectCopy(
-    ['package.json', 'app.config.ts', 'release.json', 'tsconfig.json', 'src', 'scripts', 'assets'],
-    (dir) => {
-      if (text !== undefined) writeFileSync(join(dir, 'identity.json'), text);
-      if (mark === 'missing') rmSync(join(dir, markFile));
-      else if (mark !== 'kept') writeFileSync(join(dir, markFile), mark);
-      return run(dir);
-    },
-  );
+  withProjectCopy([...appFiles.filter((file) => file !== 'identity.json'), 'scripts'], (dir) => {
+    if (text !== undefined) writeFileSync(join(dir, 'identity.json'), text);
+    if (mark === 'missing') rmSync(join(dir, markFile));
+    else if (mark !== 'kept') writeFileSync(join(dir, markFile), mark);
+    return run(dir);
+  });
 
 // The identity with a comma after its last field, and the line and column of a place in a text.
 const trailingComma = JSON.stringify(valid, null, 2).replace(/"\n}$/, '",\n}');

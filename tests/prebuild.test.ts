@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { identity } from '../src/identity';
 import { signingProperty as property, type SigningPart } from '../src/releaseSigning';
-import { expo, withProjectCopy } from './expoProject';
+import { appFiles, expo, withProjectCopy } from './expoProject';
 
 type Generated = Record<
   'manifest' | 'strings' | 'styles' | 'locales' | 'colors' | 'adaptiveIcon' | 'gradle',
@@ -65,36 +65,24 @@ const stringResource = (xml: string, name: string) =>
     .replace(/&amp;/g, '&');
 
 beforeAll(async () => {
-  generated = await withProjectCopy(
-    [
-      'app.config.ts',
-      'identity.json',
-      'release.json',
-      'package.json',
-      'index.ts',
-      'src',
-      'patches',
-      'assets',
-    ],
-    async (dir) => {
-      expo(dir, ['prebuild', '--platform', 'android', '--no-install']);
-      const res = (path: string) => join(dir, 'android/app/src/main/res', path);
-      return {
-        images: {
-          icon: await pictureOf(res('mipmap-xxxhdpi/ic_launcher.webp')),
-          foreground: await pictureOf(res('mipmap-xxxhdpi/ic_launcher_foreground.webp')),
-          splash: await pictureOf(res('drawable-xxxhdpi/splashscreen_logo.png')),
-        },
-        adaptiveIcon: read(dir, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
-        manifest: read(dir, 'app/src/main/AndroidManifest.xml'),
-        strings: read(dir, 'app/src/main/res/values/strings.xml'),
-        styles: read(dir, 'app/src/main/res/values/styles.xml'),
-        locales: read(dir, 'app/src/main/res/xml/locales_config.xml'),
-        colors: read(dir, 'app/src/main/res/values/colors.xml'),
-        gradle: read(dir, 'app/build.gradle'),
-      };
-    },
-  );
+  generated = await withProjectCopy([...appFiles, 'patches'], async (dir) => {
+    expo(dir, ['prebuild', '--platform', 'android', '--no-install']);
+    const res = (path: string) => join(dir, 'android/app/src/main/res', path);
+    return {
+      images: {
+        icon: await pictureOf(res('mipmap-xxxhdpi/ic_launcher.webp')),
+        foreground: await pictureOf(res('mipmap-xxxhdpi/ic_launcher_foreground.webp')),
+        splash: await pictureOf(res('drawable-xxxhdpi/splashscreen_logo.png')),
+      },
+      adaptiveIcon: read(dir, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
+      manifest: read(dir, 'app/src/main/AndroidManifest.xml'),
+      strings: read(dir, 'app/src/main/res/values/strings.xml'),
+      styles: read(dir, 'app/src/main/res/values/styles.xml'),
+      locales: read(dir, 'app/src/main/res/xml/locales_config.xml'),
+      colors: read(dir, 'app/src/main/res/values/colors.xml'),
+      gradle: read(dir, 'app/build.gradle'),
+    };
+  });
 }, 120_000);
 
 const permissions = (manifest: string) =>
@@ -258,23 +246,11 @@ describe("the site's links (appLinks, off unless set)", () => {
   // The development client's own link (exp+slug) among what must not change.
   it('turned the other way, are taken or left, and nothing else of the manifest changes', () => {
     const appLinks = identity.appLinks !== true;
-    const manifest = withProjectCopy(
-      [
-        'app.config.ts',
-        'identity.json',
-        'release.json',
-        'package.json',
-        'index.ts',
-        'src',
-        'patches',
-        'assets',
-      ],
-      (dir) => {
-        writeFileSync(join(dir, 'identity.json'), JSON.stringify({ ...identity, appLinks }));
-        expo(dir, ['prebuild', '--platform', 'android', '--no-install']);
-        return read(dir, 'app/src/main/AndroidManifest.xml');
-      },
-    );
+    const manifest = withProjectCopy([...appFiles, 'patches'], (dir) => {
+      writeFileSync(join(dir, 'identity.json'), JSON.stringify({ ...identity, appLinks }));
+      expo(dir, ['prebuild', '--platform', 'android', '--no-install']);
+      return read(dir, 'app/src/main/AndroidManifest.xml');
+    });
     expect(webFilters(manifest)).toEqual(appLinks ? siteLinks : []);
     expect(withoutSiteLinks(manifest)).toBe(withoutSiteLinks(generated.manifest));
   }, 120_000);

@@ -4,29 +4,17 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { checkRelease, greatestVersionCode, readReleaseFile } from '../src/releaseFile';
-import { expo, projectRoot, withProjectCopy } from './expoProject';
+import { appFiles, expo, projectRoot, withProjectCopy } from './expoProject';
 
 const projectId = '0f1e2d3c-4b5a-4978-8a9b-0c1d2e3f4a5b';
 const valid = { version: '2.3.1', versionCode: 41, easProjectId: projectId };
 
 const withRelease = <T>(text: string | undefined, run: (dir: string) => T) =>
-  withProjectCopy(
-    [
-      'package.json',
-      'app.config.ts',
-      'identity.json',
-      'release.json',
-      'tsconfig.json',
-      'src',
-      'scripts',
-      'assets',
-    ],
-    (dir) => {
-      if (text === undefined) rmSync(join(dir, 'release.json'));
-      else writeFileSync(join(dir, 'release.json'), text);
-      return run(dir);
-    },
-  );
+  withProjectCopy([...appFiles, 'scripts'], (dir) => {
+    if (text === undefined) rmSync(join(dir, 'release.json'));
+    else writeFileSync(join(dir, 'release.json'), text);
+    return run(dir);
+  });
 
 describe('release.json', () => {
   it("is a valid release, and the app config's version, version code and EAS project", () => {

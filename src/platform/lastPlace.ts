@@ -37,8 +37,8 @@ export class LastPlace {
   // is a page that repeats the one before it (a frame's navigation adds an entry too).
   reopen(
     home: string | undefined,
-    history?: readonly string[],
-    allowed: (url: string) => boolean = () => true,
+    history: readonly string[] | undefined,
+    allowed: (url: string) => boolean,
   ): string | undefined {
     const pages: string[] = [];
     if (history === undefined) {

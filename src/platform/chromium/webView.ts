@@ -415,8 +415,9 @@ export class ChromiumWebViewController implements WebViewController {
       await view.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
       return undefined;
     });
-    const url = atFirst === undefined ? undefined : this.#place.stepBack();
-    if (atFirst === undefined || url === undefined) return;
+    if (atFirst === undefined) return;
+    const url = this.#place.stepBack();
+    if (url === undefined) return;
     this.log(`back to ${url}, in a new page`);
     await this.#openInNewPage(atFirst, url);
   }

@@ -75,9 +75,9 @@ export class ReactNativeWebViewController implements WebViewController {
 
   // A new native view in place of the shown one (whose page process is gone, whose only
   // document is one the policy prevents, or which Back leaves for a page of the way back),
-  // with every setting and handler given so far, that
-  // loads the address given, by default the home page. It has no history. The load that was
-  // under way, a refresh's included, has stopped.
+  // with every setting and handler given so far, that loads the address given, by default the
+  // home page. It has no history. The load that was under way, a refresh's included, has
+  // stopped.
   #replaceView(url: string | undefined = this.#delegate?.homeUrl): void {
     this.#view = null;
     this.#canGoBack = false;

@@ -46,8 +46,8 @@ public final class NativeNavigationTest {
     private static final ExecutorService ui = Executors.newSingleThreadExecutor(named("ui"));
     private static final ExecutorService background = Executors.newCachedThreadPool(named("engine-io"));
     private static final RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(new ReactApplicationContext(null));
-    // The events JavaScript's component declares, as React Native's codegen read them from the
-    // library's spec: an event of any other name reaches no handler.
+    // The events JavaScript's component declares, as React Native's codegen reads them from the
+    // library's TypeScript component: an event of any other name reaches no handler.
     private static final List<String> CODEGEN_EVENTS = List.of(System.getProperty("codegen.events", "").split(","));
 
     static {
