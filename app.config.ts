@@ -33,6 +33,14 @@ orExit(() => {
   checkMarkFile(__dirname);
   checkGeneratedFiles(__dirname, identity.brandColor);
 });
+const { withDevelopmentLinksInDebugOnly } = requireTypeScript(
+  './plugins/withDevelopmentLinksInDebugOnly.ts',
+  __filename,
+) as typeof import('./plugins/withDevelopmentLinksInDebugOnly');
+const { withRecentsLaunchPlain } = requireTypeScript(
+  './plugins/withRecentsLaunchPlain.ts',
+  __filename,
+) as typeof import('./plugins/withRecentsLaunchPlain');
 const { signingProperty } = requireTypeScript(
   './src/releaseSigning.ts',
   __filename,
@@ -194,6 +202,10 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withSiteLinks(
-  withReleaseSigning(withNoForcedDark(withActivityKeptThroughDisplayChanges(config))),
+export default withRecentsLaunchPlain(
+  withDevelopmentLinksInDebugOnly(
+    withSiteLinks(
+      withReleaseSigning(withNoForcedDark(withActivityKeptThroughDisplayChanges(config))),
+    ),
+  ),
 );

@@ -52,6 +52,19 @@ export const homeTricks: Readonly<Record<string, string>> = {
   });
 </script>`,
   ),
+  // A page that adds entries to the history as it first loads, without the user: entries the
+  // engine's own Back may skip. Loaded again, it adds none.
+  '/tricks/history': page(
+    'History',
+    `<p id="steps">Steps</p>
+<script>
+  if (!localStorage.getItem('historyAdded')) {
+    localStorage.setItem('historyAdded', 'yes');
+    for (var step = 1; step <= 12; step++) history.pushState(null, '', '?step=' + step);
+  }
+  window.historyAdded = true;
+</script>`,
+  ),
   // Top-level documents that make no request.
   '/tricks/blank': page(
     'Blank',

@@ -17,6 +17,7 @@ export const appFiles = [
   'index.ts',
   'tsconfig.json',
   'src',
+  'plugins',
   'assets',
 ];
 

@@ -6,10 +6,20 @@ import sharp from 'sharp';
 
 import { identity } from '../src/identity';
 import { signingProperty as property, type SigningPart } from '../src/releaseSigning';
+import { recentsLaunchCode } from '../plugins/withRecentsLaunchPlain';
 import { appFiles, expo, withProjectCopy } from './expoProject';
 
 type Generated = Record<
-  'manifest' | 'strings' | 'styles' | 'locales' | 'colors' | 'adaptiveIcon' | 'gradle',
+  | 'manifest'
+  | 'strings'
+  | 'styles'
+  | 'locales'
+  | 'colors'
+  | 'adaptiveIcon'
+  | 'gradle'
+  | 'mainActivity'
+  | 'debugManifest'
+  | 'debugOptimizedManifest',
   string
 > & {
   images: Record<'icon' | 'foreground' | 'splash', Picture>;
@@ -81,6 +91,12 @@ beforeAll(async () => {
       locales: read(dir, 'app/src/main/res/xml/locales_config.xml'),
       colors: read(dir, 'app/src/main/res/values/colors.xml'),
       gradle: read(dir, 'app/build.gradle'),
+      mainActivity: read(
+        dir,
+        `app/src/main/java/${identity.androidPackage.replaceAll('.', '/')}/MainActivity.kt`,
+      ),
+      debugManifest: read(dir, 'app/src/debug/AndroidManifest.xml'),
+      debugOptimizedManifest: read(dir, 'app/src/debugOptimized/AndroidManifest.xml'),
     };
   });
 }, 120_000);
@@ -108,9 +124,6 @@ describe('the generated Android project', () => {
     expect(stringResource(generated.strings, 'app_name')).toBe(identity.name);
     expect(generated.gradle).toContain(`namespace '${identity.androidPackage}'`);
     expect(generated.gradle).toContain(`applicationId '${identity.androidPackage}'`);
-    // The development client's link scheme is the slug's.
-    const schemes = [...generated.manifest.matchAll(/android:scheme="([^"]+)"/g)].map(([, s]) => s);
-    expect(schemes.filter((scheme) => scheme.startsWith('exp+'))).toEqual([`exp+${identity.slug}`]);
     const locales = [...generated.locales!.matchAll(/<locale android:name="([^"]+)"/g)];
     expect(locales.map(([, name]) => name)).toEqual(['en-US']);
     expect(generated.manifest).toContain('android:localeConfig="@xml/locales_config"');
@@ -237,6 +250,35 @@ const siteLinks = [
 ];
 const withoutSiteLinks = (manifest: string) =>
   manifest.replace(/\s*<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/, '');
+
+const schemes = (manifest: string) =>
+  [...manifest.matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme);
+
+describe('links that start the app', () => {
+  // Any web page could start a release with a link of the development client's scheme.
+  it("of the development client's scheme (the slug's) start only the debug builds", () => {
+    expect(schemes(generated.manifest).filter((scheme) => scheme!.startsWith('exp+'))).toEqual([]);
+    for (const manifest of [generated.debugManifest, generated.debugOptimizedManifest]) {
+      expect(manifest).toMatch(/<activity android:name="\.MainActivity">\s*<intent-filter>/);
+      expect(intentFilters(manifest)).toEqual([
+        {
+          autoVerify: false,
+          actions: ['android.intent.action.VIEW'],
+          categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+          data: [`android:scheme="exp+${identity.slug}"`],
+        },
+      ]);
+    }
+  });
+
+  it('are dropped from a launch out of Recents, which hands the first link over again', () => {
+    const onCreate = generated.mainActivity.slice(
+      generated.mainActivity.indexOf('override fun onCreate'),
+    );
+    expect(onCreate.indexOf(recentsLaunchCode)).toBeGreaterThan(0);
+    expect(onCreate.indexOf(recentsLaunchCode)).toBeLessThan(onCreate.indexOf('super.onCreate('));
+  });
+});
 
 describe("the site's links (appLinks, off unless set)", () => {
   it('are taken as the identity says', () => {

@@ -16,6 +16,7 @@ import {
   reactNativeWebViews,
   type ReactNativeWebViewController,
 } from '../platform/reactNative/webView';
+import { _claimsLinks } from './appLinks';
 import { brandColor, white } from './brand';
 import { _WebViewScreenState } from './state';
 
@@ -27,7 +28,7 @@ export const launchScreenCapMs = 3000;
 // the app was started with, so that the first load is the one to show; until then the
 // launch screen stays and the white frame lies behind it.
 export function WebViewScreen() {
-  const launchLink = useLaunchLink();
+  const launchLink = useLaunchLink(_claimsLinks());
   if (launchLink === undefined) return <View style={styles.frame} />;
   return <BrowserScreen launchLink={launchLink} />;
 }
@@ -45,7 +46,7 @@ function BrowserScreen({ launchLink }: { launchLink: string | null }) {
     return created;
   });
   useBackInterceptor(state._handleBackRequest);
-  useIncomingLinks(state._handleIncomingLink);
+  useIncomingLinks(_claimsLinks() ? state._handleIncomingLink : undefined);
   useLaunchScreenUntil(state._hasLoadedOnce, launchScreenCapMs);
 
   return (

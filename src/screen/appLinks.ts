@@ -1,7 +1,13 @@
 import { URL as WhatwgURL } from 'whatwg-url-minimum';
 
+import { identity } from '../identity';
 import { _decideNavigation, homeHost } from './navigationPolicy';
 import type { _WebViewScreenState } from './state';
+
+// Whether the app takes links from other apps at all: only when its owner asked for them. Any
+// app can hand this one a link by naming it, filter or none, so with links off a launch is a
+// plain launch and a link that reaches the running app loads nothing.
+export const _claimsLinks = (): boolean => identity.appLinks === true;
 
 // Longer than any link to a page of the site; a longer text is refused before it is parsed.
 export const maxLinkLength = 32 * 1024;

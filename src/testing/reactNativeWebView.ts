@@ -16,6 +16,14 @@ type HostElement = ReturnType<typeof screen.getByTestId>;
 
 export const decisions = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
 
+// The addresses the app had a shown view load with the native load command, in order.
+export const loadedUrls = (): string[] =>
+  nativeCommands.loadUrl.mock.calls.map(([, url]) => url as string);
+
+// The scripts the app had run in pages, in order.
+export const injectedScripts = (): string[] =>
+  nativeCommands.injectJavaScript.mock.calls.map(([, script]) => script as string);
+
 // The host element the library renders: the native RNCWebView.
 export const nativeView = (): HostElement => screen.getByTestId('web-view');
 

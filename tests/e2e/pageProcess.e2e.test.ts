@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { Finger } from '../../src/testing/chromium';
 import { hosts } from '../../demo/site';
-import { browserProcess, demoApp, exactly } from './harness';
+import { browserProcess, demoApp, exactly, sleep, type RunningApp } from './harness';
 
 const openApp = demoApp();
 
@@ -152,6 +152,70 @@ describe("the engine's page process dying, on Chromium", () => {
     await app.screen.back();
     await app.screen.closed;
   }, 60_000);
+
+  // A page that runs out of memory as soon as it has loaded would otherwise be opened again
+  // after every death, for as long as the user let it.
+  it('opens a page that dies again soon after it has finished no more: the home page, then nothing', async () => {
+    const app = await openApp();
+    await app.page.click('#long');
+    await app.finished('/long');
+    await endPageProcesses(app.page, 'SIGKILL');
+    await app.until(exactly(`new page on https://${hosts.home}/long`));
+    await app.finished('/long', 2);
+
+    await endPageProcesses(app.page, 'SIGKILL');
+    await app.until(exactly(`new page on https://${hosts.home}/`));
+    await app.finished('/', 2);
+    const dead = app.page;
+    await endPageProcesses(app.page, 'SIGKILL');
+    await app.until(/^new page opens nothing$/);
+    for (const end = Date.now() + 10_000; app.page === dead; await sleep(20)) {
+      if (Date.now() > end) throw new Error('No new page took the place of the dead one.');
+    }
+    expect(app.log.filter((line) => line.startsWith('new page'))).toHaveLength(3);
+    // What opens next is the user's; with no way back, Back closes the app.
+    await app.screen.back();
+    await app.screen.closed;
+    expect(app.log.filter((line) => line.startsWith('page finished'))).toHaveLength(4);
+  }, 60_000);
+
+  // Presses Back, each time once the page it went back to is shown, until the screen closes.
+  async function pressesToClose(app: RunningApp): Promise<number> {
+    for (let presses = 1; presses < 100; presses++) {
+      const before = app.log.length;
+      await app.screen.back();
+      const said = app.log.slice(before);
+      if (said.includes('screen popped')) return presses;
+      const to = said
+        .map((line) => /^back to (\S+?)(?:, in a new page)?$/.exec(line)?.[1])
+        .find(Boolean);
+      if (to === undefined) throw new Error(`Back did nothing: ${said.join('; ')}`);
+      for (const end = Date.now() + 10_000; app.page.url() !== to; await sleep(20)) {
+        if (Date.now() > end) throw new Error(`Back to ${to} never showed it: ${app.page.url()}`);
+      }
+    }
+    throw new Error('Back never closed the screen.');
+  }
+
+  // The entries a page added to the history stand in the way back after a death, but never
+  // more of them than Back walked before it.
+  it.each([false, true])(
+    'is no longer after a death than Back was before it (death: %s)',
+    async (death) => {
+      const app = await openApp();
+      await app.screen.controller.loadRequest(`https://${hosts.home}/tricks/history`);
+      await app.finished('/tricks/history?step=12');
+      await app.page.waitForFunction(() => 'historyAdded' in window);
+      if (death) {
+        await endPageProcesses(app.page, 'SIGKILL');
+        await app.finished('/tricks/history?step=12', 2);
+      }
+      // The home page, the trick page and the twelve entries it added: thirteen steps back,
+      // then the screen closes.
+      expect(await pressesToClose(app)).toBe(14);
+    },
+    120_000,
+  );
 
   it('never sends a form again: the page it was sent from opens', async () => {
     const app = await openApp();

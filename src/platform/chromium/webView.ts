@@ -134,7 +134,9 @@ export class ChromiumWebViewController implements WebViewController {
       () => undefined,
     );
     const allowed = (url: string) => this.#delegate?.onNavigationRequest({ url }) === 'proceed';
-    await this.#openInNewPage(dead, this.#place.reopen(this.#delegate?.homeUrl, history, allowed));
+    const url = this.#place.reopen(this.#delegate?.homeUrl, history, allowed);
+    this.log(url === undefined ? 'new page opens nothing' : `new page on ${url}`);
+    await this.#openInNewPage(dead, url);
   }
 
   // A new page in place of the one shown, with every setting given so far, on the address

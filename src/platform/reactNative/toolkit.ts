@@ -26,10 +26,11 @@ export function useReactNativeToolkit(launchLink: string | null): ScreenToolkit 
 
 // The address of the intent that started the activity (Android hands React Native a VIEW
 // intent's data alone), once Android has answered: undefined until then, null for a plain
-// launch or where it cannot say.
-export function useLaunchLink(): string | null | undefined {
-  const [link, setLink] = useState<string | null>();
+// launch or where it cannot say. An app that takes no links is never asked.
+export function useLaunchLink(takesLinks: boolean): string | null | undefined {
+  const [link, setLink] = useState<string | null | undefined>(takesLinks ? undefined : null);
   useEffect(() => {
+    if (!takesLinks) return;
     let current = true;
     Linking.getInitialURL()
       .catch(() => null)
@@ -37,14 +38,16 @@ export function useLaunchLink(): string | null | undefined {
     return () => {
       current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, at the first mount
   }, []);
   return link;
 }
 
 // Hands the screen each address of a VIEW intent that reaches the running activity (its
-// launch mode keeps one activity, which Android gives the new intent).
-export function useIncomingLinks(onLink: (url: string) => void): void {
+// launch mode keeps one activity, which Android gives the new intent); none without a handler.
+export function useIncomingLinks(onLink: ((url: string) => void) | undefined): void {
   useEffect(() => {
+    if (onLink === undefined) return;
     const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
     return () => subscription.remove();
   }, [onLink]);

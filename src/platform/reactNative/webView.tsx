@@ -32,9 +32,10 @@ export class ReactNativeWebViewController implements WebViewController {
   #generation = 0;
   #delegate: NavigationDelegate | undefined;
   readonly #place = new LastPlace();
-  // The address of the last request allowed, while it is a form's (any other method than
-  // GET, which only the app's patch asks about), until its document commits.
-  #formAllowed: string | undefined;
+  // Set from an allowed request of a form's (any other method than GET, which only the app's
+  // patch asks about) until the next document commits: that document is the form's answer,
+  // wherever it commits (an allowed server may redirect a POST with 307 or 308).
+  #formAllowed = false;
   #fileSelector: ((request: FileSelectionRequest) => Promise<readonly string[]>) | undefined;
   readonly #listeners = new Set<() => void>();
 
@@ -68,22 +69,26 @@ export class ReactNativeWebViewController implements WebViewController {
       // history the app's patch reads off the dead view.
       onRenderProcessGone: ({ nativeEvent }) =>
         this.#replaceView(
-          this.#place.reopen(this.#delegate?.homeUrl, historyOf(nativeEvent), this.#allowed),
+          this.#place.reopen(
+            this.#delegate?.homeUrl,
+            historyOf(nativeEvent),
+            this.#allowed,
+            documentsOf(nativeEvent),
+          ),
         ),
     };
   }
 
   // A new native view in place of the shown one (whose page process is gone, whose only
   // document is one the policy prevents, or which Back leaves for a page of the way back),
-  // with every setting and handler given so far, that loads the address given, by default the
-  // home page. It has no history. The load that was under way, a refresh's included, has
-  // stopped.
-  #replaceView(url: string | undefined = this.#delegate?.homeUrl): void {
+  // with every setting and handler given so far, that loads the address given, or nothing. It
+  // has no history. The load that was under way, a refresh's included, has stopped.
+  #replaceView(url: string | undefined): void {
     this.#view = null;
     this.#canGoBack = false;
-    this.#formAllowed = undefined;
+    this.#formAllowed = false;
     this.#generation += 1;
-    void this.#update(url === undefined ? {} : { source: { uri: url, method: 'GET' } });
+    void this.#update({ source: url === undefined ? undefined : { uri: url, method: 'GET' } });
     this.#delegate?.onLoadStopped();
   }
 
@@ -161,7 +166,7 @@ export class ReactNativeWebViewController implements WebViewController {
     return this.#update({
       onShouldStartLoadWithRequest: (request) => {
         const allowed = delegate.onNavigationRequest({ url: request.url }) === 'proceed';
-        if (allowed) this.#formAllowed = isForm(request) ? request.url : undefined;
+        if (allowed) this.#formAllowed = isForm(request);
         return allowed;
       },
       // Every document the main frame commits, the engine's error pages included
@@ -171,14 +176,14 @@ export class ReactNativeWebViewController implements WebViewController {
       // view on the first address, which no script of the page can hold up.
       onLoadStart: (event) => {
         const { url, canGoBack } = event.nativeEvent;
-        const cameFromForm = this.#formAllowed === url;
-        this.#formAllowed = undefined;
+        const cameFromForm = this.#formAllowed;
+        this.#formAllowed = false;
         if (delegate.onNavigationRequest({ url }) === 'proceed') {
           this.#place.committed(url, cameFromForm);
           return;
         }
         if (canGoBack) this.#view?.goBack();
-        else this.#replaceView(this.#place.stepBack());
+        else this.#replaceView(this.#place.stepBack() ?? delegate.homeUrl);
       },
       // A failed main-frame load is reported as finished too (before its error), with the
       // failing address: the engine's error page is then the current page. A finish at an
@@ -212,9 +217,14 @@ export class ReactNativeWebViewController implements WebViewController {
       await this.#update({ source: { uri: url, method: 'GET' } });
       return;
     }
-    // Changing the source prop to an address it held before loads nothing, so a shown view
-    // is sent there by script.
-    this.#view.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
+    // Changing the source prop to an address it held before loads nothing, so a shown view is
+    // sent there by the library's load command (exposed by the app's patch). Never by a script
+    // in the page on screen: the page would see the address (a sign-in link's token) in its
+    // navigate event, and could cancel the navigation or send the user elsewhere.
+    if (this.#view.loadUrl === undefined) {
+      throw new Error("react-native-webview has no load command: the app's patch is missing.");
+    }
+    this.#view.loadUrl(url);
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
@@ -256,6 +266,14 @@ const historyOf = (event: object): readonly string[] | undefined => {
   const history = (event as { history?: unknown }).history;
   return Array.isArray(history) && history.every((url) => typeof url === 'string')
     ? history
+    : undefined;
+};
+
+// Which document each of those entries belonged to, as far as the patch could tell.
+const documentsOf = (event: object): readonly number[] | undefined => {
+  const documents = (event as { documents?: unknown }).documents;
+  return Array.isArray(documents) && documents.every((id) => typeof id === 'number')
+    ? documents
     : undefined;
 };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import {
+  BackHandler,
   DeviceEventEmitter,
   Dimensions,
   Linking,
@@ -17,7 +18,9 @@ import {
 import {
   decisions,
   failLoad,
+  injectedScripts,
   loadPage,
+  loadedUrls,
   nativeCommands,
   nativeView,
   nativeViews,
@@ -32,6 +35,7 @@ import {
 import { cssColor } from '../../platform/color';
 import { brandColor } from '../brand';
 import { launchScreenCapMs } from '../WebViewScreen';
+import { relapseWindowMs } from '../../platform/lastPlace';
 import { pullRefreshScript } from '../pullToRefresh';
 import { blurScript, creationSettings, homeUrl, userAgent } from '../webViewSetup';
 import { checkoutApex, checkoutHost, homeHost } from '../../testing/identityHosts';
@@ -61,8 +65,10 @@ afterEach(() => {
 
 const stack = () => screen.getByTestId('screen-stack');
 const bar = () => screen.queryByTestId('refresh-bar');
-const scripts = () => nativeCommands.injectJavaScript.mock.calls.map(([, script]) => script);
-const assigned = (url: string) => `window.location.assign(${JSON.stringify(url)}); true;`;
+const scripts = injectedScripts;
+// No script the app runs in a page carries an address it loads: the page would see it first.
+const noScriptCarries = (url: string) =>
+  expect(scripts().filter((script) => script.includes(url))).toEqual([]);
 // What the library draws beside the native view, over the page: its loading view (a white
 // cover with a spinner) or its error view.
 const libraryCover = () => nativeView().parent!.children.filter((child) => child !== nativeView());
@@ -156,9 +162,8 @@ describe('the browser screen on react-native-webview', () => {
     await openApp();
     await sendViewEvent('onOpenWindow', { targetUrl: 'https://evil.example/' });
     await sendViewEvent('onOpenWindow', { targetUrl: `https://${checkoutHost}/abc` });
-    expect(scripts().filter((script) => script !== pullRefreshScript)).toEqual([
-      assigned(`https://${checkoutHost}/abc`),
-    ]);
+    expect(loadedUrls()).toEqual([`https://${checkoutHost}/abc`]);
+    noScriptCarries(`https://${checkoutHost}/abc`);
   });
 
   it('injects the refresh script on every finished page', async () => {
@@ -376,13 +381,12 @@ describe('a download', () => {
     await download(`https://${homeHost}/invoice?token=1`);
     // A one-time link answers the repeated request with a fresh address.
     await download(`https://${homeHost}/invoice?token=2`);
-    expect(scripts().filter((script) => script !== pullRefreshScript)).toEqual([
-      assigned(`https://${homeHost}/invoice?token=1`),
-    ]);
+    expect(loadedUrls()).toEqual([`https://${homeHost}/invoice?token=1`]);
 
     // One the user starts later goes through the policy again.
     await download(`https://${homeHost}/invoice?token=3`);
-    expect(scripts()).toContain(assigned(`https://${homeHost}/invoice?token=3`));
+    expect(loadedUrls().at(-1)).toBe(`https://${homeHost}/invoice?token=3`);
+    noScriptCarries('/invoice');
   });
 
   it('is saved by nobody and handed to no app', async () => {
@@ -551,14 +555,15 @@ describe("the engine's page process dying", () => {
     },
   );
 
-  // Each row: what the user did before the process died, and where each new view opens.
-  it.each<[string, () => Promise<void>, string[]]>([
+  // Each row: what the user did before the process died, and where each new view opens
+  // (undefined: nothing) as it dies again and again, each before its page has finished.
+  it.each<[string, () => Promise<void>, (string | undefined)[]]>([
     [
-      'a page that dies again before it has finished gives way to the home page',
+      'a page that dies again before it has finished gives way to the home page, and that to nothing',
       async () => {
         await loadPage({ url: `${homeUrl}heavy`, canGoBack: true });
       },
-      [`${homeUrl}heavy`, homeUrl, homeUrl],
+      [`${homeUrl}heavy`, homeUrl, undefined, undefined],
     ],
     [
       'a form is never sent again: the page it was sent from opens',
@@ -566,6 +571,17 @@ describe("the engine's page process dying", () => {
         await loadPage({ url: `${homeUrl}basket`, canGoBack: true });
         await requestOffThread(`${homeUrl}order`);
         await loadPage({ url: `${homeUrl}order`, canGoBack: true });
+      },
+      [`${homeUrl}basket`, homeUrl],
+    ],
+    [
+      "a form's answer is never opened, wherever it committed",
+      async () => {
+        await loadPage({ url: `${homeUrl}basket`, canGoBack: true });
+        // The allowed server answered the POST with a 307 to another of its pages, which the
+        // engine followed without asking.
+        await requestOffThread(`${homeUrl}order`);
+        await loadPage({ url: `${homeUrl}thanks`, canGoBack: true });
       },
       [`${homeUrl}basket`, homeUrl],
     ],
@@ -590,23 +606,53 @@ describe("the engine's page process dying", () => {
       },
       [`${homeUrl}next`, homeUrl],
     ],
+    [
+      'a page of the site over plain http is never opened again',
+      async () => {
+        await loadPage({ url: `http://${homeHost}/plain`, canGoBack: true });
+      },
+      [homeUrl],
+    ],
   ])('%s', async (_case, before, opened) => {
     await openApp();
     await before();
     for (const url of opened) {
       await sendViewEvent('onRenderProcessGone', { didCrash: false });
-      expect(nativeView().props.source).toEqual({ uri: url, method: 'GET' });
+      expect(nativeView().props.source).toEqual(url && { uri: url, method: 'GET' });
     }
   });
 
-  it('opens the same page again once the reopened one has finished', async () => {
+  it('opens the same page again after each death once the reopened one has lived a while', async () => {
     await openApp();
     await loadPage({ url: `${homeUrl}next`, canGoBack: true });
     for (let death = 0; death < 3; death++) {
       await sendViewEvent('onRenderProcessGone', { didCrash: false });
       expect(nativeView().props.source).toEqual({ uri: `${homeUrl}next`, method: 'GET' });
       await loadPage({ url: `${homeUrl}next` });
+      await jest.advanceTimersByTimeAsync(relapseWindowMs);
     }
+  });
+
+  it('does not keep reopening a page whose process dies soon after each load', async () => {
+    await openApp();
+    await loadPage({ url: `${homeUrl}heavy`, canGoBack: true });
+    const opened: unknown[] = [];
+    for (let death = 0; death < 10; death++) {
+      await sendViewEvent('onRenderProcessGone', { didCrash: false });
+      const source = nativeView().props.source as { uri: string } | undefined;
+      opened.push(source?.uri);
+      if (source !== undefined) await loadPage({ url: source.uri });
+      await jest.advanceTimersByTimeAsync(300);
+    }
+    expect(opened).toEqual([`${homeUrl}heavy`, homeUrl, ...Array(8).fill(undefined)]);
+    // What opens next is the user's: with no way back, Back leaves the app.
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
   });
 });
 

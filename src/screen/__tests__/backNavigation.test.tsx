@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
+import { relapseWindowMs } from '../../platform/lastPlace';
 import {
   loadPage,
   nativeCommands,
@@ -96,8 +97,8 @@ describe('the system back action after the page process died', () => {
   const page = (path: string) => `https://${homeHost}/${path}`;
   const [home, list, item] = [page(''), page('list'), page('list/item')];
   const shown = () => (nativeView().props.source as { uri: string }).uri;
-  const die = (history?: string[]) =>
-    sendViewEvent('onRenderProcessGone', { didCrash: false, history });
+  const die = (history?: string[], documents?: number[]) =>
+    sendViewEvent('onRenderProcessGone', { didCrash: false, history, documents });
   // Where each back action leads, each in a new view of its own, until the app is left.
   async function walkBack(pages: string[]) {
     for (const url of pages) {
@@ -144,6 +145,7 @@ describe('the system back action after the page process died', () => {
     await loadPage({ url: item });
     await pressBack();
     await loadPage({ url: list });
+    await jest.advanceTimersByTimeAsync(relapseWindowMs);
     await die([list]);
     expect(shown()).toBe(list);
     await loadPage({ url: list });
@@ -170,6 +172,24 @@ describe('the system back action after the page process died', () => {
     await die([home, 'https://evil.example/', list, list, item]);
     await loadPage({ url: item });
     await walkBack([list, home]);
+  });
+
+  it('never shows a page of the site over plain http, which a release build refuses', async () => {
+    await threePagesDeep();
+    await die([home, `http://${homeHost}/list`, item]);
+    await loadPage({ url: item });
+    await walkBack([home]);
+  });
+
+  // The engine's own Back skips the entries a document adds without the user, which its
+  // history does not mark: a document counts once, as the last of its entries.
+  it('is no longer than Back was: a document stands in it once, by its last entry', async () => {
+    await threePagesDeep();
+    const added = [1, 2, 3].map((n) => `${list}?page=${n}`);
+    await die([home, list, ...added, item, `${item}#reviews`], [1, 2, 2, 2, 2, 3, 3]);
+    expect(shown()).toBe(`${item}#reviews`);
+    await loadPage({ url: `${item}#reviews` });
+    await walkBack([added.at(-1)!, home]);
   });
 
   it('starts on the home page with no way back when the reopened page dies before it has finished', async () => {

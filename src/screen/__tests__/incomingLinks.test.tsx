@@ -2,9 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { hide as hideLaunchScreen } from 'expo-splash-screen';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { identity } from '../../identity';
 import { OndrelApp } from '../../main/OndrelApp';
 import {
+  injectedScripts,
   loadPage,
+  loadedUrls,
   nativeCommands,
   nativeView,
   nativeViews,
@@ -40,7 +43,12 @@ jest.mock('expo-splash-screen', () => ({
 const initialURL = mockInitialURL;
 let exitApp: jest.SpyInstance;
 
+// The owner's choice, as identity.json gives it, set for each case.
+const setAppLinks = (on: boolean) => ((identity as { appLinks?: boolean }).appLinks = on);
+const ownersChoice = identity.appLinks;
+
 beforeEach(() => {
+  setAppLinks(true);
   resetNativeWebView();
   jest.mocked(hideLaunchScreen).mockClear();
   initialURL.mockReset().mockResolvedValue(null);
@@ -49,14 +57,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setAppLinks(ownersChoice === true);
   exitApp.mockRestore();
   jest.useRealTimers();
 });
 
 const link = `${homeOrigin}/shop/scarf?colour=navy`;
 const bar = () => screen.queryByTestId('refresh-bar');
-const scripts = () => nativeCommands.injectJavaScript.mock.calls.map(([, script]) => script);
-const assigned = (url: string) => `window.location.assign(${JSON.stringify(url)}); true;`;
+const scripts = injectedScripts;
 
 async function pressBack() {
   await act(async () => {
@@ -111,7 +119,10 @@ describe('a link tapped in another app', () => {
     expect(bar()).not.toBeNull();
 
     await handLink(link);
-    expect(scripts()).toContain(assigned(link));
+    // Loaded by the engine as the app's own load: no script in the page on screen, which
+    // would see the address (a sign-in token, say) and could cancel or redirect it.
+    expect(loadedUrls()).toEqual([link]);
+    expect(scripts().filter((script) => script.includes('/shop/scarf'))).toEqual([]);
     // The page's navigation is put to the policy like any other, and ends the refresh.
     await expect(requestNavigation(link)).resolves.toBe(true);
     await loadPage({ url: link, canGoBack: true });
@@ -130,6 +141,23 @@ describe('a link tapped in another app', () => {
     await handLink(`https://${checkoutHost}/pay`);
     await handLink(`https://someone@${homeHost}/`);
     expect(scripts()).toEqual(before);
+    expect(loadedUrls()).toEqual([]);
     expect(nativeView().props.source).toEqual({ uri: homeUrl, method: 'GET' });
+  });
+});
+
+// Any app can send this one a VIEW intent by naming it, whatever its manifest says.
+describe('a link, with links off in the identity', () => {
+  beforeEach(() => setAppLinks(false));
+
+  it('neither opens at launch nor while the app runs', async () => {
+    initialURL.mockResolvedValue(link);
+    await render(<OndrelApp />);
+    expect(initialURL).not.toHaveBeenCalled();
+    expect(nativeView().props.source).toEqual({ uri: homeUrl, method: 'GET' });
+    await loadPage({ url: homeUrl });
+    await handLink(link);
+    expect(loadedUrls()).toEqual([]);
+    expect(scripts().filter((script) => script.includes('/shop/scarf'))).toEqual([]);
   });
 });

@@ -90,6 +90,23 @@ public class WebView extends ViewGroup {
         canGoBack = current > 0;
     }
 
+    /**
+     * A main-frame commit, reported to the client as Chromium's AwWebContentsObserver reports
+     * one: for a new document onPageStarted, then doUpdateVisitedHistory; for an entry the
+     * history API adds (same document), doUpdateVisitedHistory alone. The entry goes after the
+     * one shown, and those ahead of it are dropped.
+     */
+    public void commit(String url, boolean newDocument) {
+        checkThread();
+        history = new ArrayList<>(history.subList(0, current + 1));
+        history.add(url);
+        current = history.size() - 1;
+        this.url = url;
+        canGoBack = current > 0;
+        if (newDocument) webViewClient.onPageStarted(this, url, null);
+        webViewClient.doUpdateVisitedHistory(this, url, false);
+    }
+
     // As Android's: a copy, which the view's later pages do not change.
     public WebBackForwardList copyBackForwardList() {
         checkThread();

@@ -9,6 +9,10 @@ public class WebViewClient {
         return null;
     }
 
+    public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {}
+
+    public void doUpdateVisitedHistory(WebView view, String url, boolean isReload) {}
+
     public void onPageFinished(WebView view, String url) {}
 
     // As Android's: the death is left unhandled, and the engine ends the app.

@@ -653,6 +653,39 @@ public final class NativeNavigationTest {
         });
     }
 
+    // Beside the history, the document each entry belonged to, as the client saw them commit:
+    // the entries the history API added share their document's number, a new document has one
+    // of its own, and an entry the client never saw committed (from before it was given the
+    // view) one that no other has.
+    static void aDeadPageProcessSaysWhichDocumentEachEntryBelongedTo() throws Exception {
+        if (android.os.Build.VERSION.SDK_INT < 26) return; // no view is told below Android 8
+        RNCWebView view = newView(new Js());
+        onUi(() -> {
+            view.commit("https://site.example/", true);
+            view.commit("https://site.example/list", true);
+            view.commit("https://site.example/list?page=2", false);
+            view.commit("https://site.example/list?page=3", false);
+            view.commit("https://site.example/item", true);
+            return null;
+        });
+        int before = UIManagerHelper.dispatched.size();
+        check(onUi(() -> WebView.renderProcessGone(false)), "the app was ended");
+        List<Event<?>> events = UIManagerHelper.dispatched.subList(before, UIManagerHelper.dispatched.size());
+        check(events.size() == 1, "sent " + events);
+        Map<String, Object> data = eventData(events.get(0));
+        List<Object> history = ((Arguments.FakeArray) data.get("history")).items;
+        List<Object> documents = ((Arguments.FakeArray) data.get("documents")).items;
+        check(history.size() == 6 && documents.size() == 6, "history " + history + ", documents " + documents);
+        // The page the view was first shown with came before the client saw any commit.
+        check(documents.get(2).equals(documents.get(3)) && documents.get(3).equals(documents.get(4))
+                && new TreeSet<>(List.of(documents.get(0), documents.get(1), documents.get(2), documents.get(5))).size() == 4,
+                "the documents are " + documents);
+        onUi(() -> {
+            view.destroy();
+            return null;
+        });
+    }
+
     // --- what pages ask of the app -------------------------------------------------------
 
     // Nothing is granted, and nothing reaches the activity, which React Native may not have.
@@ -939,6 +972,7 @@ public final class NativeNavigationTest {
         cases.put("an answer given before the wait begins is kept", NativeNavigationTest::anAnswerBeforeTheWaitIsKept);
         cases.put("a dead page process ends no view but its own, a window's included", NativeNavigationTest::aDeadPageProcessEndsNoViewButItsOwn);
         cases.put("a dead page process hands on the way back, up to the page shown", NativeNavigationTest::aDeadPageProcessHandsOnTheWayBack);
+        cases.put("a dead page process says which document each entry of its way back belonged to", NativeNavigationTest::aDeadPageProcessSaysWhichDocumentEachEntryBelongedTo);
         cases.put("every permission and location prompt is denied at once", NativeNavigationTest::everyPermissionAndLocationPromptIsDeniedAtOnce);
         cases.put("a file chooser ends at once with no file, answered once", NativeNavigationTest::aFileChooserEndsAtOnceWithNoFileAnsweredOnce);
         cases.put("a download reaches JavaScript as the manager registers it", NativeNavigationTest::aDownloadReachesJavaScriptAsTheManagerRegistersIt);

@@ -67,7 +67,7 @@ public class Arguments {
 
     /** As React Native's native array: consumed, as a native map is, once put in a map. */
     public static class FakeArray implements WritableArray {
-        public final List<String> items = new ArrayList<>();
+        public final List<Object> items = new ArrayList<>();
         private boolean consumed;
 
         private void checkNotConsumed() {
@@ -88,13 +88,19 @@ public class Arguments {
         }
 
         @Override
+        public void pushInt(int value) {
+            checkNotConsumed();
+            items.add(value);
+        }
+
+        @Override
         public int size() {
             return items.size();
         }
 
         @Override
         public String getString(int index) {
-            return items.get(index);
+            return (String) items.get(index);
         }
     }
 
