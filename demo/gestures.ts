@@ -62,12 +62,69 @@ ${ready(`var panel = document.createElement('div');
   ${setUp}`)}`,
   );
 
+// A page whose whole content scrolls in a full-height main, its body laid out fixed at
+// offset 0: a fixed body is no lock while it starts at the top.
+const fixedShell = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>A fixed app shell</title>
+<style>
+  body { position: fixed; inset: 0; margin: 0; font: 16px/1.5 system-ui, sans-serif; }
+  main { height: 100%; overflow-y: auto; padding: 0 16px; box-sizing: border-box; }
+</style></head>
+<body><main id="app"><h1>A fixed app shell</h1>${lines(200, 'Item')}</main>
+${ready('')}</body></html>`;
+
 export const gesturePages: Readonly<Record<string, string>> = {
+  // A ticker at the top of the page that renders its content anew ten times a second, as live
+  // prices and scores do: the element under the finger is taken out while it moves.
+  '/gestures/ticker': page(
+    'A live ticker',
+    `<div id="ticker" style="height: 300px; font-size: 40px"></div>${lines(60, 'Line')}
+${ready(`var ticker = document.getElementById('ticker');
+  var tick = 0;
+  var render = function () { ticker.innerHTML = '<p style="margin: 0; height: 300px">Price ' + tick++ + '</p>'; };
+  render();
+  setInterval(render, 100);`)}`,
+  ),
+  // A list that renders the item under the finger anew, as a re-keyed list or hydration does,
+  // at the second and the sixth move of a touch.
+  '/gestures/rerendered': page(
+    'A list rendered anew',
+    `<div id="list" style="height: 400px">${lines(8, 'Item')}</div>${lines(60, 'Line')}
+${ready(`var list = document.getElementById('list');
+  var moves = 0;
+  document.addEventListener('touchstart', function () { moves = 0; }, { passive: true });
+  document.addEventListener('touchmove', function () {
+    moves += 1;
+    if (moves === 2 || moves === 6) list.innerHTML = ${JSON.stringify(lines(8, 'Item'))};
+  }, { passive: true });`)}`,
+  ),
+  // A shop scrolled down that opens a modal and holds the page still under it, as modal
+  // libraries do: the body fixed, moved up by as much as the page was scrolled, so that the
+  // root reads as being at its top.
+  '/gestures/modal-lock': page(
+    'A locked page under a modal',
+    `${lines(200, 'Item')}<div id="backdrop" style="position: fixed; inset: 0; background: rgba(0, 0, 0, 0.4)"><div style="margin: 120px 24px; padding: 16px; background: #fff"><input id="note" placeholder="A note"></div></div>
+${ready(`window.scrollTo(0, 800);
+  document.body.style.cssText += 'position: fixed; top: -800px; left: 0; right: 0';`)}`,
+  ),
+  '/gestures/fixed-shell': fixedShell,
   // A panel scrolled down inside a page at its top.
   '/gestures/panel': page(
     'A scrolled panel',
     `<div id="panel" style="height: 500px; overflow-y: auto; border: 1px solid #ccd">${lines(100, 'Message')}</div>
 ${ready("document.getElementById('panel').scrollTop = 300;")}`,
+  ),
+  // The same panel, rendering its messages anew at every move of a touch.
+  '/gestures/rerendered-panel': page(
+    'A scrolled panel rendered anew',
+    `<div id="panel" style="height: 500px; overflow-y: auto; border: 1px solid #ccd">${lines(100, 'Message')}</div>
+${ready(`var panel = document.getElementById('panel');
+  panel.scrollTop = 300;
+  document.addEventListener('touchmove', function () {
+    for (var i = 0; i < panel.children.length; i++) panel.replaceChild(panel.children[i].cloneNode(true), panel.children[i]);
+  }, { passive: true });`)}`,
   ),
   // A text area whose text is scrolled down.
   '/gestures/textarea': page(

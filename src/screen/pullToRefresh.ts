@@ -162,11 +162,23 @@ export const pullRefreshScript = `(function () {
     var keepsOverscroll = (function (d) {
       return style(d.documentElement).overscrollBehaviorY !== 'auto' || (d.body && style(d.body).overscrollBehaviorY !== 'auto');
     });
+    // A page held still under a modal fixes its body, moved up by as much as it was scrolled:
+    // its root reads as being at its top, and it is not. One laid out fixed at its top is.
+    var heldAway = (function (d) {
+      var elements = [d.documentElement, d.body];
+      for (var i = 0; i < elements.length; i++) {
+        var e = elements[i];
+        if (e && style(e).position === 'fixed' && e.getBoundingClientRect().top < -1) return true;
+      }
+      return false;
+    });
     // The element under the finger: the event gives the outermost shadow host; inside an open
     // shadow root the element is found again where the touch began. A closed shadow root
     // shows nothing of itself.
     var touched = (function () {
       var element = target;
+      // One the page has rendered anew since is found again where the touch began.
+      if (element && element.isConnected === false) element = doc.elementFromPoint(startX, startY) || element;
       while (element && element.shadowRoot) {
         var inner = element.shadowRoot.elementFromPoint(startX, startY);
         if (!inner || inner === element) break;
@@ -184,11 +196,11 @@ export const pullRefreshScript = `(function () {
       started = true;
       // A root that has moved since a touch began at its top posts only from a move that finds
       // it back there.
-      if (!(startTop ? outerAtTop() : rootsAtTop()) || keepsOverscroll(doc) || keepsDrag(touched(), doc.documentElement, doc.body)) return (armed = false);
+      if (!(startTop ? outerAtTop() : rootsAtTop()) || keepsOverscroll(doc) || heldAway(doc) || keepsDrag(touched(), doc.documentElement, doc.body)) return (armed = false);
       // The frames' elements, out to the page.
       for (var f = frame; f; f = f.ownerDocument.defaultView.frameElement) {
         var d = f.ownerDocument;
-        if (keepsOverscroll(d) || keepsDrag(f, d.documentElement, d.body)) return (armed = false);
+        if (keepsOverscroll(d) || heldAway(d) || keepsDrag(f, d.documentElement, d.body)) return (armed = false);
       }
       for (var i = 0; i < scrolled.length; i++) {
         if (vertical.indexOf(scrolled[i]) >= 0) return (armed = false);
@@ -240,6 +252,7 @@ export const pullRefreshScript = `(function () {
       startTop = rootTop;
       armed = list.length === 1 && startTop !== false;
       if (!armed) return;
+      follow(event.target);
       // Whole pixels: a fraction would be boxed anew at every move.
       var touch = list[0];
       startX = touch.clientX | 0;
@@ -250,7 +263,8 @@ export const pullRefreshScript = `(function () {
       scrolled.length = vertical.length = 0;
     });
     var onMove = (function (event) {
-      if (!armed) return;
+      if (!armed || event === heard) return;
+      heard = event;
       var touch = event.touches[0];
       down = (touch.clientY | 0) - startY;
       across = (touch.clientX | 0) - startX;
@@ -266,15 +280,20 @@ export const pullRefreshScript = `(function () {
     });
     var lifted = (function () {
       held = false;
+      follow(null);
       if (deferred) settle();
     });
     // A drag whose start is still to be read is judged then, as it ended.
-    var onEnd = (function () {
+    var onEnd = (function (event) {
+      if (event === heard) return;
+      heard = event;
       lifted();
       if (reading === touches && !started) ended = true;
       else armed = false;
     });
-    var onCancel = (function () {
+    var onCancel = (function (event) {
+      if (event === heard) return;
+      heard = event;
       lifted();
       armed = false;
     });
@@ -282,12 +301,38 @@ export const pullRefreshScript = `(function () {
     var onPointerCancel = (function () {
       panning = true;
     });
+    // A touch's events go to the element it first landed on, and reach the window only while
+    // that element is in the document: a page that renders it anew (a ticker, a re-keyed
+    // list, hydration) would take the rest of the touch away. Its own listeners hear it
+    // wherever it goes; an event heard at the window first is not taken twice. Passive
+    // listeners added beside the window's change nothing the engine asks of the page.
+    var heard = null;
+    var followed = null;
+    var follow = (function (element) {
+      if (element === followed) return;
+      var change;
+      if (followed) {
+        change = followed.removeEventListener;
+        change.call(followed, 'touchmove', onMove, listen);
+        change.call(followed, 'touchend', onEnd, listen);
+        change.call(followed, 'touchcancel', onCancel, listen);
+        change.call(followed, 'pointercancel', onPointerCancel, listen);
+      }
+      followed = element && element.addEventListener ? element : null;
+      if (!followed) return;
+      change = followed.addEventListener;
+      change.call(followed, 'touchmove', onMove, listen);
+      change.call(followed, 'touchend', onEnd, listen);
+      change.call(followed, 'touchcancel', onCancel, listen);
+      change.call(followed, 'pointercancel', onPointerCancel, listen);
+    });
     var attached = false;
     var attach = (function (on) {
       if (on === attached) return;
       attached = on;
       // A touch under way when they come or go is no pull: its start or its end is unseen.
       armed = false;
+      follow(null);
       var change = on ? win.addEventListener : win.removeEventListener;
       change.call(win, 'touchstart', onStart, listen);
       change.call(win, 'touchmove', onMove, listen);

@@ -40,6 +40,10 @@ const visualViewport = (app: RunningApp) =>
 describe('a pull to refresh leaves what the user does inside the page alone', () => {
   it.each([
     ['a panel scrolled down', '/gestures/panel'],
+    [
+      'a panel scrolled down that renders the message under the finger anew',
+      '/gestures/rerendered-panel',
+    ],
     ['a text area with its text scrolled down', '/gestures/textarea'],
     ['a column-reverse chat at its newest message', '/gestures/chat'],
     ['a panel at its top that keeps its overscroll', '/gestures/contained-panel'],
@@ -91,6 +95,42 @@ describe('a pull to refresh leaves what the user does inside the page alone', ()
       await onlyTheLastPulled(app, path);
     },
   );
+
+  // A touch's events go to the element the finger first landed on, wherever it goes.
+  it.each([
+    ['on a ticker that renders itself anew ten times a second', '/gestures/ticker'],
+    ['on a list that renders the item under the finger anew as it moves', '/gestures/rerendered'],
+  ])('a pull that starts %s reloads', async (_, path) => {
+    const { app, finger } = await openOn(path);
+    await finger.drag(200, 150, 450);
+    await onlyTheLastPulled(app, path);
+  });
+
+  it('a page held still under a modal is not at its top: a drag on the backdrop does not reload', async () => {
+    const path = '/gestures/modal-lock';
+    const { app, finger } = await openOn(path);
+    expect(await app.page.evaluate(() => window.scrollY)).toBe(0);
+    await finger.drag(200, 200, 500);
+    expect(await app.page.evaluate(() => document.getElementById('backdrop') !== null)).toBe(true);
+
+    // The modal closed, the page back at its top: a pull reloads.
+    await app.page.evaluate(() => {
+      document.getElementById('backdrop')!.remove();
+      document.body.style.position = '';
+      document.body.style.top = '';
+      window.scrollTo(0, 0);
+    });
+    await finger.drawn();
+    await finger.drag(200, 200, 500);
+    await onlyTheLastPulled(app, path);
+  });
+
+  it('a page laid out fixed at its top, whose main scrolls, pulls from the top of its main', async () => {
+    const path = '/gestures/fixed-shell';
+    const { app, finger } = await openOn(path);
+    await finger.drag(200, 200, 500);
+    await onlyTheLastPulled(app, path);
+  });
 
   it.each([
     ['its root', '/gestures/no-overscroll', 'documentElement'],
