@@ -103,6 +103,8 @@ export interface DemoOptions {
   // What the home page is: the shop (default), a light page of text and links alone, or a
   // page of a hundred pictures.
   readonly home?: 'shop' | 'light' | 'pictures';
+  // How long each picture of the page of pictures is held back, as a slow network does.
+  readonly pictureDelayMs?: number;
 }
 
 // The home host's trick pages, and the pages of the site that only the tests use.
@@ -139,8 +141,12 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
     if (path === '/tricks') return html(200, tricksIndex(trickPaths));
     if (path === '/signin' && request.method === 'POST') return html(200, signedIn);
     if (/^\/img\/\d+\.png$/.test(path)) {
-      response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
-      return response.end(pixel);
+      const send = () => {
+        response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+        response.end(pixel);
+      };
+      if (options.pictureDelayMs === undefined) return send();
+      return void setTimeout(send, options.pictureDelayMs);
     }
     // Posts a pull as it loads; shown in a sandbox on /tricks/pullers, so its origin is opaque.
     if (path === '/frame') return html(200, frame);

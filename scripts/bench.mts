@@ -18,6 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
 
 import type { Browser } from 'playwright-core';
 
@@ -29,6 +30,7 @@ import {
 } from '../src/platform/chromium/engine';
 import { _decideNavigation } from '../src/screen/navigationPolicy';
 import { pullRefreshScript } from '../src/screen/pullToRefresh';
+import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
 import { _WebViewScreenState } from '../src/screen/state';
 import { creationSettings, homeUrl } from '../src/screen/webViewSetup';
 import { Finger } from '../src/testing/chromium';
@@ -41,7 +43,41 @@ const runs = Number(process.env.BENCH_RUNS ?? 9);
 // many runs, at least 3, keep the whole within a few minutes.
 const pullRuns = Math.max(3, Math.ceil(runs / 2));
 const decisionBatches = 21;
-const record = process.argv.includes('--record');
+const { values: options } = parseArgs({
+  options: {
+    record: { type: 'boolean', default: false },
+    against: { type: 'string' },
+    help: { type: 'boolean', default: false },
+  },
+});
+if (options.help) {
+  console.log(`npm run bench [-- --against REVISION]
+
+  --against REVISION  also measures the pull-to-refresh script of that git revision (a commit,
+                      a branch, HEAD), beside today's in the same runs
+  --record            writes the figures to bench/latest.json (npm run bench:record)
+BENCH_RUNS sets the runs (9 by default).`);
+  process.exit(0);
+}
+const record = options.record;
+
+// The pull-to-refresh script as another revision has it, to be measured beside today's.
+async function pullScriptAt(revision: string): Promise<string> {
+  const source = execFileSync('git', ['show', `${revision}:src/screen/pullToRefresh.ts`], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  // Beside today's, so that what it imports resolves as it did there.
+  const file = join(root, 'src/screen', `.pullToRefresh.bench-${process.pid}.ts`);
+  writeFileSync(file, source);
+  try {
+    return ((await import(file)) as { pullRefreshScript: string }).pullRefreshScript;
+  } finally {
+    rmSync(file, { force: true });
+  }
+}
+const againstScript =
+  options.against === undefined ? undefined : await pullScriptAt(options.against);
 
 type Summary = { median: number; min: number; max: number; runs: number };
 const summarise = (values: number[]): Summary => {
@@ -92,6 +128,7 @@ async function firstPage(browser: Browser) {
       homeUrl,
       onNavigationRequest: () => 'proceed',
       onPageFinished: () => (finished = true),
+      onPageVisible: () => {},
       onLoadStopped: () => {},
       onDownload: () => {},
     });
@@ -175,16 +212,23 @@ async function pullCost(browser: Browser) {
     await context.close();
     return spent * 1000;
   };
-  const times = { with: [] as number[], without: [] as number[], empty: [] as number[] };
+  const times = {
+    with: [] as number[],
+    without: [] as number[],
+    empty: [] as number[],
+    against: [] as number[],
+  };
   for (let run = 0; run < pullRuns; run++) {
     times.without.push(await once(null));
     times.with.push(await once(pullRefreshScript));
     times.empty.push(await once(emptyListeners));
+    if (againstScript !== undefined) times.against.push(await once(againstScript));
   }
   return {
     with: summarise(times.with),
     without: summarise(times.without),
     emptyListeners: summarise(times.empty),
+    ...(againstScript !== undefined && { against: summarise(times.against) }),
   };
 }
 
@@ -354,7 +398,12 @@ async function gestureCost(browser: Browser) {
   };
   // Its own work: the time its handlers take beyond what as many calls of an empty listener
   // take, since it has fewer listeners at some times than the empty set has at all times.
-  const times = { script: [] as number[], empty: [] as number[], own: [] as number[] };
+  const times = {
+    script: [] as number[],
+    empty: [] as number[],
+    own: [] as number[],
+    againstOwn: [] as number[],
+  };
   const calls = { script: [] as number[], empty: [] as number[] };
   for (let run = 0; run < pullRuns; run++) {
     const script = await once(pullRefreshScript, 'timed');
@@ -365,6 +414,10 @@ async function gestureCost(browser: Browser) {
     calls.empty.push(empty.callsPerGesture);
     const perEmptyCall = empty.perGestureMs / empty.callsPerGesture;
     times.own.push(script.perGestureMs - script.callsPerGesture * perEmptyCall);
+    if (againstScript !== undefined) {
+      const other = await once(againstScript, 'timed');
+      times.againstOwn.push(other.perGestureMs - other.callsPerGesture * perEmptyCall);
+    }
   }
   const traced = await once(pullRefreshScript, 'traced');
   return {
@@ -372,6 +425,7 @@ async function gestureCost(browser: Browser) {
     script: summarise(times.script),
     emptyListeners: summarise(times.empty),
     ownWork: summarise(times.own),
+    ...(againstScript !== undefined && { againstOwnWork: summarise(times.againstOwn) }),
     callsPerGesture: { script: summarise(calls.script), emptyListeners: summarise(calls.empty) },
     forcedUpdates: traced.forced,
     tracedGestures: traced.gestures,
@@ -481,6 +535,35 @@ function bundles() {
   return { appBytes: app.bytes, blankBytes: blank.bytes, largestAdded: added };
 }
 
+// 7. The launch screen on a slow network: from the first page's first contentful paint (as the
+// page's own paint timing gives it) to the launch screen's going, on a page whose pictures
+// arrive 2 s late; beside it, in the same runs, when the page finished, where the launch
+// screen went before it was let go at the first paint.
+async function launchScreen(browser: Browser) {
+  const atPaint: number[] = [];
+  const atFinishTimes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const seen: { gone?: number; finished?: number } = {};
+    const screen = await openChromiumScreen({
+      browser,
+      log: (line) => {
+        if (line === 'launch screen gone') seen.gone ??= Date.now();
+        if (line.startsWith('page finished')) seen.finished ??= Date.now();
+      },
+    });
+    await until(() => seen.finished !== undefined);
+    const paint = await screen.controller.page.evaluate(
+      () =>
+        performance.timeOrigin +
+        performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    );
+    atPaint.push(seen.gone! - paint);
+    atFinishTimes.push(seen.finished! - paint);
+    await screen.close();
+  }
+  return { atPaint: summarise(atPaint), atFinish: summarise(atFinishTimes) };
+}
+
 const site = await startDemoSite({ home: 'light' });
 const heavySite = await startDemoSite({ home: 'pictures' });
 const browser = await launchEngineBrowser({ args: site.chromiumArgs });
@@ -496,10 +579,16 @@ const pull = await pullCost(browser);
 console.log('  pull-to-refresh: done');
 const gestures = await gestureCost(browser);
 console.log('  pull-to-refresh, its own handlers: done');
+const slowSite = await startDemoSite({ home: 'pictures', pictureDelayMs: 2000 });
+const slowBrowser = await launchEngineBrowser({ args: slowSite.chromiumArgs });
+const launch = await launchScreen(slowBrowser);
+console.log('  launch screen: done');
 await browser.close();
 await heavyBrowser.close();
+await slowBrowser.close();
 await site.close();
 await heavySite.close();
+await slowSite.close();
 const decision = decisionCost();
 console.log('  navigation decision: done');
 const bundle = bundles();
@@ -537,6 +626,13 @@ rows.push([
   `${msPrecise(gestures.ownWork)} of its own work, beyond as many empty calls`,
   `≤ 0.2 ms: ${verdict(ownWork, 0.2)}; none forced: ${gestures.forcedUpdates === 0 ? 'meets' : 'MISSES'}`,
 ]);
+const frameMs = 1000 / 60;
+rows.push([
+  'launch screen, pictures 2 s late',
+  `gone ${ms(launch.atPaint)} after the first contentful paint; the page finished ${ms(launch.atFinish)} after it`,
+  `${(launch.atPaint.median / frameMs).toFixed(2)} frames after the first paint, where waiting for the page would be ${(launch.atFinish.median / frameMs).toFixed(0)}`,
+  `≤ 1 frame (16.7 ms): ${verdict(launch.atPaint.median, frameMs)}`,
+]);
 const perCall = decision.perCallMicroseconds;
 const native = decision.nativeParseMicroseconds;
 const vsNative = ratio(perCall.median, native.median);
@@ -554,6 +650,15 @@ rows.push([
   `≤ 1.3 ×: ${verdict(bundleRatio, 1.3)}`,
 ]);
 
+if (pull.against !== undefined && gestures.againstOwnWork !== undefined) {
+  rows.push([
+    `pull-to-refresh beside the script of ${options.against}`,
+    `task time ${ms(pull.with)} against ${ms(pull.against)}; own work a gesture ${msPrecise(gestures.ownWork)} against ${msPrecise(gestures.againstOwnWork)}`,
+    `${ratio(pull.with.median, pull.against.median).toFixed(3)} × its task time; ${ratio(gestures.ownWork.median, gestures.againstOwnWork.median).toFixed(3)} × its own work`,
+    'no rise',
+  ]);
+}
+
 const table = [
   '| figure | measured | ratio | target |',
   '|---|---|---|---|',
@@ -568,6 +673,6 @@ const figures = join(root, record ? 'bench/latest.json' : 'bench/last-run.json')
 mkdirSync(join(root, 'bench'), { recursive: true });
 writeFileSync(
   figures,
-  `${JSON.stringify({ date: new Date().toISOString(), runs, pullRuns, decisionBatches, light, heavy, pull, gestures, decision, bundle }, null, 2)}\n`,
+  `${JSON.stringify({ date: new Date().toISOString(), runs, pullRuns, decisionBatches, light, heavy, pull, gestures, launch, decision, bundle }, null, 2)}\n`,
 );
 console.log(`\nWritten to ${figures.slice(root.length + 1)}`);

@@ -30,6 +30,9 @@ export interface NavigationDelegate {
   // Main-frame navigations the page starts; loads the app issues itself are not submitted.
   readonly onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
   readonly onPageFinished: (url: string) => void;
+  // A new main-frame document's content is about to be drawn: its first paint, long before
+  // its last picture has loaded and the page finishes.
+  readonly onPageVisible: (url: string) => void;
   // The main frame stopped loading, however its load ended: finished, failed, blocked by the
   // policy, cancelled by the engine or turned into a download.
   readonly onLoadStopped: () => void;

@@ -1,6 +1,7 @@
 // The browser screen on desktop Chromium: the same state and handlers as on Android, composed
-// over a Chromium page. The refresh bar is drawn by the DevTools overlay, which lies over the
-// page without touching its document, as the Android bar lies over the web view.
+// over a Chromium page. The refresh bar, and the launch screen before the first page shows,
+// are drawn by the DevTools overlay, which lies over the page without touching its document,
+// as the Android bar lies over the web view and the system's launch screen over the app.
 import type { CDPSession } from 'playwright-core';
 
 import {
@@ -11,8 +12,9 @@ import {
 } from '../platform/chromium/engine';
 import { rgba } from '../platform/color';
 import type { ScreenToolkit } from '../platform/toolkit';
-import { brandColor } from './brand';
+import { brandColor, white } from './brand';
 import { _WebViewScreenState } from './state';
+import { _firstPageShown, launchScreenCapMs } from './launchScreen';
 
 // Material's default thickness of a linear progress indicator, in CSS pixels.
 const barHeight = 4;
@@ -28,6 +30,8 @@ export interface ChromiumScreen {
   link(url: string): void;
   // Whether the refresh bar is drawn now.
   barShown(): boolean;
+  // Whether the launch screen still lies over the page.
+  launchScreenShown(): boolean;
   close(): Promise<void>;
 }
 
@@ -43,11 +47,18 @@ export async function openChromiumScreen(
 
   let mounted = true;
   let barShown = false;
+  // The system's launch screen, as Android holds it until the first page shows.
+  let launchScreenUp = true;
+  const cap = setTimeout(() => {
+    launchScreenUp = false;
+    compose();
+  }, launchScreenCapMs);
   let closeScreen!: () => void;
   const closed = new Promise<void>((resolve) => (closeScreen = resolve));
   const close = async () => {
     if (!mounted) return;
     mounted = false;
+    clearTimeout(cap);
     await engine.close();
     closeScreen();
   };
@@ -57,10 +68,16 @@ export async function openChromiumScreen(
   // replaced.
   let overlay: Promise<CDPSession> | undefined;
   const compose = () => {
+    if (launchScreenUp && _firstPageShown(state)) {
+      launchScreenUp = false;
+      clearTimeout(cap);
+      options.log?.('launch screen gone');
+    }
     const shown = (barShown = state._isRefreshing);
+    const launching = launchScreenUp;
     void overlay
-      ?.then((session) => drawBar(session, shown))
-      .then(() => shown && options.log?.('bar drawn'))
+      ?.then((session) => (launching ? drawLaunchScreen(session) : drawBar(session, shown)))
+      .then(() => shown && !launching && options.log?.('bar drawn'))
       .catch(() => {});
   };
   const toolkit: ScreenToolkit = {
@@ -89,6 +106,7 @@ export async function openChromiumScreen(
     back: () => state._handleBackRequest(false),
     link: (url) => state._handleIncomingLink(url),
     barShown: () => barShown,
+    launchScreenShown: () => launchScreenUp,
     close,
   };
 }
@@ -98,6 +116,17 @@ async function openOverlay(opened: Promise<CDPSession>): Promise<CDPSession> {
   await session.send('DOM.enable');
   await session.send('Overlay.enable');
   return session;
+}
+
+// White over the whole window, as the launch screen's ground is.
+async function drawLaunchScreen(overlay: CDPSession) {
+  await overlay.send('Overlay.highlightRect', {
+    x: 0,
+    y: 0,
+    width: phone.width,
+    height: phone.height,
+    color: rgba(white),
+  });
 }
 
 async function drawBar(overlay: CDPSession, shown: boolean) {

@@ -18,11 +18,8 @@ import {
 } from '../platform/reactNative/webView';
 import { _claimsLinks } from './appLinks';
 import { brandColor, white } from './brand';
+import { _firstPageShown, launchScreenCapMs } from './launchScreen';
 import { _WebViewScreenState } from './state';
-
-// The launch screen stays up until the first page has finished (a failed one included, whose
-// error page then shows), but no longer than this: a slow network shows the white frame.
-export const launchScreenCapMs = 3000;
 
 // The app's one screen. Its web view is made once Android has said which address, if any,
 // the app was started with, so that the first load is the one to show; until then the
@@ -47,7 +44,7 @@ function BrowserScreen({ launchLink }: { launchLink: string | null }) {
   });
   useBackInterceptor(state._handleBackRequest);
   useIncomingLinks(_claimsLinks() ? state._handleIncomingLink : undefined);
-  useLaunchScreenUntil(state._hasLoadedOnce, launchScreenCapMs);
+  useLaunchScreenUntil(_firstPageShown(state), launchScreenCapMs);
 
   return (
     <View style={styles.frame}>

@@ -18,6 +18,7 @@ import {
   _answerFileSelection,
   _handleDownload,
   _handlePageFinished,
+  _handlePageVisible,
   _initWebView,
   _requestFocus,
 } from './webViewSetup';
@@ -29,6 +30,8 @@ export class _WebViewScreenState<C extends WebViewController = WebViewController
   #controller: C | undefined;
   _hasLoadedOnce = false;
   _isRefreshing = false;
+  // Set once the first page's content is in view: the launch screen goes then.
+  _hasShownPage = false;
   // Set while a download the view was asked to load has not been reported back.
   _downloadLoadPending = false;
 
@@ -58,6 +61,7 @@ export class _WebViewScreenState<C extends WebViewController = WebViewController
 
   readonly _initWebView = (): void => _initWebView(this);
   readonly _handlePageFinished = (url: string): void => _handlePageFinished(this, url);
+  readonly _handlePageVisible = (url: string): void => _handlePageVisible(this, url);
   readonly _requestFocus = (): Promise<void> => _requestFocus(this);
   readonly _answerFileSelection = (request: FileSelectionRequest): Promise<readonly string[]> =>
     _answerFileSelection(request);

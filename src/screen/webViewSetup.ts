@@ -39,6 +39,7 @@ export function _initWebView(state: _WebViewScreenState): void {
     homeUrl,
     onNavigationRequest: state._decideNavigation,
     onPageFinished: state._handlePageFinished,
+    onPageVisible: state._handlePageVisible,
     onLoadStopped: state._handleLoadStopped,
     onDownload: state._handleDownload,
   });
@@ -61,6 +62,15 @@ export function _handlePageFinished(state: _WebViewScreenState, _url: string): v
     void state._requestFocus();
   }
   state._injectPullToRefreshScript();
+}
+
+// The first page's content is drawn: a person on a slow network can read it long before its
+// last picture has loaded. Nothing else changes with it.
+export function _handlePageVisible(state: _WebViewScreenState, _url: string): void {
+  if (state._hasShownPage) return;
+  state.setState(() => {
+    state._hasShownPage = true;
+  });
 }
 
 export async function _requestFocus(state: _WebViewScreenState): Promise<void> {

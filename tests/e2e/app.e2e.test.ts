@@ -5,7 +5,8 @@ import { delimiter } from 'node:path';
 import { launchChromiumEngine, launchEngineBrowser } from '../../src/platform/chromium/engine';
 import { blurScript, creationSettings, userAgent } from '../../src/screen/webViewSetup';
 import { hosts } from '../../demo/site';
-import { browserProcess, demoApp } from './harness';
+import { identity } from '../../src/identity';
+import { browserProcess, demoApp, sleep } from './harness';
 
 const openApp = demoApp();
 
@@ -42,6 +43,23 @@ describe('the app on Chromium, from start', () => {
     await app.pastFocusRelease();
     expect(await focused()).toBe('later');
     expect(blurScript).toBe('document.activeElement?.blur(); void 0;');
+  });
+
+  // On a slow network: the shop's home page can be read long before its last picture comes.
+  it('lifts the launch screen at the first paint of the first page, its pictures still held back', async () => {
+    const release = openApp.holdNext('/img/item-0.svg');
+    const app = await openApp(undefined, { untilFinished: false });
+    await app.until(/^launch screen gone$/);
+    expect(app.log.filter((line) => line.startsWith('page finished'))).toEqual([]);
+    expect(app.screen.launchScreenShown()).toBe(false);
+    // The shop's header is in view, in the brand colour, where the launch screen was white.
+    const brand = identity.brandColor.toLowerCase();
+    for (const end = Date.now() + 5000; (await app.pixel(20, 20)) !== brand; await sleep(20)) {
+      if (Date.now() > end) expect(await app.pixel(20, 20)).toBe(brand);
+    }
+    release();
+    await app.finished('/');
+    expect(app.log.filter((line) => line === 'launch screen gone')).toHaveLength(1);
   });
 
   // On a page whose top is white: the shop's header is of the bar's colour.

@@ -131,10 +131,14 @@ export function demoApp() {
   });
 
   // Opened as a plain launch does, or as one started by a link from another app, on the first
-  // page it shows: `first`, the home page by default.
+  // page it shows: `first`, the home page by default, once it has finished unless told not to.
   const openApp = async (
     context?: BrowserContextOptions,
-    { launchLink, first = '/' }: { launchLink?: string; first?: string } = {},
+    {
+      launchLink,
+      first = '/',
+      untilFinished = true,
+    }: { launchLink?: string; first?: string; untilFinished?: boolean } = {},
   ): Promise<RunningApp> => {
     const app = new RunningApp(site);
     app.screen = await openChromiumScreen({
@@ -144,12 +148,14 @@ export function demoApp() {
       log: (line) => app.log.push(line),
     });
     open.push(app);
-    await app.finished(first);
+    if (untilFinished) await app.finished(first);
     return app;
   };
   // Takes the whole site off the network, or brings it back; each test starts with it up.
   const setSiteDown = (down: boolean) => site.setDown(down);
-  return Object.assign(openApp, { setSiteDown, browser: () => browser });
+  // Holds the site's next answer for that path back until released, as a slow network would.
+  const holdNext = (path: string) => site.holdNext(path);
+  return Object.assign(openApp, { setSiteDown, holdNext, browser: () => browser });
 }
 
 interface DesktopHelpers {

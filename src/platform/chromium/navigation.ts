@@ -105,6 +105,21 @@ export class MainFrameLoads {
       });
     });
 
+    // A committed document's first contentful paint, as the engine reports it: what Android's
+    // view reports as onPageCommitVisible. A document turned back was never taken as
+    // committed, and reports nothing.
+    cdp.on('Page.lifecycleEvent', ({ frameId, name }) => {
+      if (frameId !== mainFrameId || name !== 'firstContentfulPaint' || gone || !this.committed) {
+        return;
+      }
+      reports = reports.then(async () => {
+        const url = await pageUrl(view).catch(() => undefined);
+        if (url === undefined || gone) return;
+        log(`page visible ${url}`);
+        delegate.onPageVisible(url);
+      });
+    });
+
     // Nothing is saved (the context accepts no downloads); the address goes to the screen.
     page.on('download', (download) => {
       log(`download ${download.url()}`);
@@ -117,11 +132,12 @@ export class MainFrameLoads {
       if (frameId !== mainFrameId || /^(https?|about|blob|data|javascript):/i.test(url)) return;
       log(`navigation ${url}: ${delegate.onNavigationRequest({ url })}`);
     });
-    return cdp
-      .send('Fetch.enable', {
+    return Promise.all([
+      cdp.send('Fetch.enable', {
         patterns: [{ urlPattern: '*', requestStage: 'Request' }],
         handleAuthRequests: true,
-      })
-      .then(() => {});
+      }),
+      cdp.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+    ]).then(() => {});
   }
 }

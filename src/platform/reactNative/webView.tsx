@@ -196,6 +196,14 @@ export class ReactNativeWebViewController implements WebViewController {
         this.#place.finished();
         delegate.onPageFinished(url);
       },
+      // Sent on Android by the app's patch of the library (onPageCommitVisible): the first
+      // paint of a new document. One whose address the policy prevents is turned back above.
+      ...({
+        onPageCommitVisible: (event: { nativeEvent: { url: string } }) => {
+          const { url } = event.nativeEvent;
+          if (delegate.onNavigationRequest({ url }) === 'proceed') delegate.onPageVisible(url);
+        },
+      } as Partial<WebViewProps>),
       // The engine reports full progress whenever the main frame stops loading, whichever way
       // the load ended; a finished page is only one of those ways.
       onLoadProgress: (event) => {

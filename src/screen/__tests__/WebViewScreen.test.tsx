@@ -34,10 +34,16 @@ import {
 } from '../../testing/reactNativeWebView';
 import { cssColor } from '../../platform/color';
 import { brandColor } from '../brand';
-import { launchScreenCapMs } from '../WebViewScreen';
+import { launchScreenCapMs } from '../launchScreen';
 import { relapseWindowMs } from '../../platform/lastPlace';
 import { pullRefreshScript } from '../pullToRefresh';
-import { blurScript, creationSettings, homeUrl, userAgent } from '../webViewSetup';
+import {
+  blurScript,
+  creationSettings,
+  focusReleaseDelayMs,
+  homeUrl,
+  userAgent,
+} from '../webViewSetup';
 import { checkoutApex, checkoutHost, homeHost } from '../../testing/identityHosts';
 
 // The library's call into its native module, which jest-expo gives a new mock at every lookup.
@@ -490,10 +496,31 @@ describe('the launch screen', () => {
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
-  // A finish the engine reports for a navigation it abandoned is no page.
-  it('stays for a finish at an address the policy prevents', async () => {
+  // The patched library reports a new document's first paint (onPageCommitVisible).
+  it("goes at the first paint of the first page's content, long before it has finished", async () => {
     await render(<OndrelApp />);
-    await sendViewEvent('onLoadingFinish', webViewEvent({ url: 'https://evil.example/' }));
+    await sendViewEvent('onLoadingStart', webViewEvent({ url: homeUrl, loading: true }));
+    expect(hide).not.toHaveBeenCalled();
+    await sendViewEvent('onPageCommitVisible', webViewEvent({ url: homeUrl, loading: true }));
+    expect(hide).toHaveBeenCalledTimes(1);
+    // Nothing else moves: the focus is released 300 ms after the first page has finished.
+    await jest.advanceTimersByTimeAsync(focusReleaseDelayMs * 10);
+    expect(scripts()).not.toContain(blurScript);
+    await loadPage({ url: homeUrl });
+    await sendViewEvent('onPageCommitVisible', webViewEvent({ url: `${homeUrl}next` }));
+    expect(hide).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(focusReleaseDelayMs);
+    expect(scripts().filter((script) => script === blurScript)).toHaveLength(1);
+  });
+
+  // A finish the engine reports for a navigation it abandoned is no page, and a document the
+  // policy prevents (which came by a road that asked nobody) is turned back, not shown.
+  it.each([
+    ['a finish', 'onLoadingFinish'],
+    ['a first paint', 'onPageCommitVisible'],
+  ])('stays for %s at an address the policy prevents', async (_case, event) => {
+    await render(<OndrelApp />);
+    await sendViewEvent(event, webViewEvent({ url: 'https://evil.example/' }));
     expect(hide).not.toHaveBeenCalled();
   });
 });

@@ -107,6 +107,15 @@ public class WebView extends ViewGroup {
         webViewClient.doUpdateVisitedHistory(this, url, false);
     }
 
+    /**
+     * A new document's content about to be drawn, as Chromium's AwWebContentsObserver reports it
+     * after its commit, from a visual state callback: never for a history API entry.
+     */
+    public void drawCommitted() {
+        checkThread();
+        webViewClient.onPageCommitVisible(this, url);
+    }
+
     // As Android's: a copy, which the view's later pages do not change.
     public WebBackForwardList copyBackForwardList() {
         checkThread();

@@ -13,6 +13,8 @@ public class WebViewClient {
 
     public void doUpdateVisitedHistory(WebView view, String url, boolean isReload) {}
 
+    public void onPageCommitVisible(WebView view, String url) {}
+
     public void onPageFinished(WebView view, String url) {}
 
     // As Android's: the death is left unhandled, and the engine ends the app.

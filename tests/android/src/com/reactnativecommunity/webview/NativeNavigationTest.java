@@ -686,6 +686,48 @@ public final class NativeNavigationTest {
         });
     }
 
+    // --- what the screen is told of pages --------------------------------------------------
+
+    // The engine, told a navigation's answer: one JavaScript blocks never commits; one it
+    // allows commits a new document, whose content is then drawn.
+    private static void navigate(Js js, RNCWebView view, String url) throws Exception {
+        Future<Boolean> overridden = ui.submit(() ->
+                view.mRNCWebViewClient.shouldOverrideUrlLoading(view, request("GET", url, true, Came.TAPPED)));
+        Map<String, Object> question = js.nextQuestion();
+        js.answer(question, !url.contains("evil"));
+        if (overridden.get(5, TimeUnit.SECONDS)) return;
+        onUi(() -> {
+            view.commit(url, true);
+            view.drawCommitted();
+            return null;
+        });
+    }
+
+    // The first paint of each new document reaches the screen once, with its address, by the
+    // name the component declares to codegen; a page the policy stopped is never drawn, and an
+    // entry the page adds with the history API is no new document.
+    static void theFirstPaintOfEachNewDocumentReachesTheScreenOnce() throws Exception {
+        Js js = new Js();
+        RNCWebView view = newView(js);
+        int before = UIManagerHelper.dispatched.size();
+        navigate(js, view, "https://site.example/");
+        navigate(js, view, "https://evil.example/");
+        onUi(() -> {
+            view.commit("https://site.example/?tab=2", false);
+            return null;
+        });
+        navigate(js, view, "https://site.example/next");
+        List<String> drawn = new ArrayList<>();
+        for (Event<?> event : UIManagerHelper.dispatched.subList(before, UIManagerHelper.dispatched.size())) {
+            if ("topPageCommitVisible".equals(event.getEventName())) drawn.add((String) eventData(event).get("url"));
+        }
+        check(drawn.equals(List.of("https://site.example/", "https://site.example/next")), "drawn: " + drawn);
+        onUi(() -> {
+            view.destroy();
+            return null;
+        });
+    }
+
     // --- what pages ask of the app -------------------------------------------------------
 
     // Nothing is granted, and nothing reaches the activity, which React Native may not have.
@@ -973,6 +1015,7 @@ public final class NativeNavigationTest {
         cases.put("a dead page process ends no view but its own, a window's included", NativeNavigationTest::aDeadPageProcessEndsNoViewButItsOwn);
         cases.put("a dead page process hands on the way back, up to the page shown", NativeNavigationTest::aDeadPageProcessHandsOnTheWayBack);
         cases.put("a dead page process says which document each entry of its way back belonged to", NativeNavigationTest::aDeadPageProcessSaysWhichDocumentEachEntryBelongedTo);
+        cases.put("the first paint of each new document reaches the screen once", NativeNavigationTest::theFirstPaintOfEachNewDocumentReachesTheScreenOnce);
         cases.put("every permission and location prompt is denied at once", NativeNavigationTest::everyPermissionAndLocationPromptIsDeniedAtOnce);
         cases.put("a file chooser ends at once with no file, answered once", NativeNavigationTest::aFileChooserEndsAtOnceWithNoFileAnsweredOnce);
         cases.put("a download reaches JavaScript as the manager registers it", NativeNavigationTest::aDownloadReachesJavaScriptAsTheManagerRegistersIt);
