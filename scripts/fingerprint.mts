@@ -49,7 +49,10 @@ if (values!.help) {
 }
 if (positionals!.length !== 1) fail(`name one file\n\n${usage}`, 2);
 const file = positionals![0]!;
-if (!existsSync(file) || !statSync(file).isFile()) fail(`${file}: no such file`);
+if (!existsSync(file)) fail(`${file}: no such file`);
+if (statSync(file).isDirectory()) {
+  fail(`${file}: a folder: name an app bundle (.aab), an APK (.apk) or a keystore in it`);
+}
 
 const sha256 = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 const playSigning = values!['play-signing']?.toUpperCase();
@@ -84,8 +87,14 @@ function keystoreKeys(path: string): { alias: string; owner: string; sha256: str
     const fingerprint = /^\s*SHA256: ([0-9A-F:]+)$/m.exec(block)?.[1];
     if (fingerprint !== undefined) keys.push({ alias, owner, sha256: fingerprint });
   }
-  if (keys.length === 0) fail(`${path}: it holds no key with a certificate`);
-  return keys;
+  if (keys.length > 0) return keys;
+  // Without its password keytool lists a keystore's entries but not their certificates.
+  if (/^Alias name: /m.test(run.stdout) && process.env.KEYSTORE_PASSWORD === undefined) {
+    fail(
+      `${path}: keytool read no certificate without the keystore's password: run this in a terminal, where keytool asks for it, or set KEYSTORE_PASSWORD`,
+    );
+  }
+  return fail(`${path}: it holds no key with a certificate`);
 }
 
 const data = readFileSync(file);

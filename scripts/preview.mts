@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 import { startDemoSite, type DemoSite } from '../demo/site';
 import { identity } from '../src/identity';
 import { chromiumPath, ChromiumNotFound } from '../src/platform/chromium/browser';
-import { _linkToOpen } from '../src/screen/appLinks';
+import { _linkRefusal, _linkToOpen } from '../src/screen/appLinks';
 import { homeUrl } from '../src/screen/webViewSetup';
 import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
 
@@ -98,10 +98,11 @@ log(
 // With no window to close, a run that is not for a picture goes on until it is told to end.
 if (headless && screenshot === undefined) log('no window to close: Ctrl-C ends the run');
 if (values.link !== undefined) {
+  const refusal = _linkRefusal(values.link);
   log(
-    _linkToOpen(values.link) === undefined
-      ? `started by a link that is not to ${identity.homeHost} over https: the home page opens`
-      : `started by a link to ${values.link}`,
+    refusal === undefined
+      ? `started by a link to ${_linkToOpen(values.link)}`
+      : `started by a link that ${refusal}: the home page opens`,
   );
 }
 

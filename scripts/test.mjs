@@ -3,7 +3,7 @@
 // binding, the injected scripts in Chromium, the generated Android project and the Android
 // bundle). Ends with one line that counts what passed and what failed.
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const bin = (name) => join(root, 'node_modules/.bin', name);
@@ -73,18 +73,26 @@ try {
   failed += summary.numFailedTests;
   // A suite that fails to load runs no test; count it so that it cannot pass unseen.
   failed += summary.numRuntimeErrorTestSuites;
-  // A suite that skips its cases says why in its title: "... (skipped: why)".
-  const why = new Set(
-    summary.testResults
-      .flatMap((suite) => suite.assertionResults)
-      .filter((test) => test.status === 'pending')
-      .flatMap((test) => test.ancestorTitles.map((title) => /\(skipped: (.*)\)$/.exec(title)?.[1]))
-      .filter(Boolean),
-  );
+  // A suite that skips its cases says why in its title: "... (skipped: why)"; each is named
+  // with its reason and how many it skipped.
+  const why = summary.testResults
+    .map((suite) => {
+      const pending = suite.assertionResults.filter((test) => test.status === 'pending');
+      const reasons = new Set(
+        pending
+          .flatMap((test) => [...test.ancestorTitles, test.title])
+          .map((title) => /\(skipped: (.*)\)$/.exec(title)?.[1])
+          .filter(Boolean),
+      );
+      if (pending.length === 0) return undefined;
+      const reason = reasons.size > 0 ? `: ${[...reasons].join(', ')}` : '';
+      return `${pending.length} in ${relative(root, suite.name)}${reason}`;
+    })
+    .filter(Boolean);
   parts.push(
     `Jest tests ${summary.numPassedTests} passed, ${summary.numFailedTests} failed` +
       (summary.numPendingTests > 0
-        ? `, ${summary.numPendingTests} skipped` + (why.size > 0 ? ` (${[...why].join('; ')})` : '')
+        ? `, ${summary.numPendingTests} skipped (${why.join('; ')})`
         : '') +
       (summary.numRuntimeErrorTestSuites > 0
         ? `, ${summary.numRuntimeErrorTestSuites} suites that did not load`

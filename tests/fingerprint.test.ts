@@ -139,12 +139,30 @@ suite(`the signing fingerprint command${skipped}`, () => {
     ['an unsigned archive', 'unsigned.aab', /: not signed: it carries neither/],
     ['a corrupt one', 'corrupt.aab', /: not an app bundle or an APK: it is no zip archive$/],
     ['no file', 'none.aab', /: no such file$/],
+    ['a folder', 'content', /content: a folder: name an app bundle \(\.aab\), an APK/],
   ])('answers %s in one line, and writes nothing', (_case, file, said) => {
     const run = fingerprint(at(file), '--out', at(`${file}.json`));
     expect(run.status).toBe(1);
     expect(run.stdout).toBe('');
     expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(said)]);
     expect(spawnSync('test', ['-e', at(`${file}.json`)]).status).toBe(1);
+  });
+
+  // As from a script or an editor's task, where keytool has no terminal to ask in.
+  it('says that a keystore needs its password when none is at hand', () => {
+    const environment = { ...process.env };
+    delete environment.KEYSTORE_PASSWORD;
+    const run = spawnSync(
+      join(projectRoot, 'node_modules/.bin/tsx'),
+      [join(projectRoot, 'scripts/fingerprint.mts'), at('upload.jks')],
+      { encoding: 'utf8', env: environment, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /upload\.jks: keytool read no certificate without the keystore's password: .*KEYSTORE_PASSWORD$/,
+      ),
+    ]);
   });
 
   it('answers a keystore password that is wrong in one line', () => {

@@ -20,19 +20,28 @@ export const maxLinkLength = 32 * 1024;
 // under it: it is the one host the app claims and Android verifies for it, so a link to any
 // other reached the app only by naming the app, which any other app can do.
 export function _linkToOpen(url: unknown): string | undefined {
-  if (typeof url !== 'string' || url.length > maxLinkLength) return undefined;
+  const checked = checkLink(url);
+  return typeof checked === 'string' ? undefined : checked.open;
+}
+
+// Why a link is not opened, in words that follow "a link that": undefined for one that is.
+export function _linkRefusal(url: unknown): string | undefined {
+  const checked = checkLink(url);
+  return typeof checked === 'string' ? checked : undefined;
+}
+
+function checkLink(url: unknown): { open: string } | string {
+  if (typeof url !== 'string') return 'is no text';
+  if (url.length > maxLinkLength) return `is longer than ${maxLinkLength} characters`;
   const parsed = WhatwgURL.parse(url);
-  if (
-    parsed === null ||
-    parsed.protocol !== 'https:' ||
-    parsed.hostname !== homeHost ||
-    parsed.port !== '' ||
-    parsed.username !== '' ||
-    parsed.password !== ''
-  ) {
-    return undefined;
-  }
-  return _decideNavigation({ url: parsed.href }) === 'proceed' ? parsed.href : undefined;
+  if (parsed === null) return 'is no address';
+  if (parsed.protocol !== 'https:') return `is not over https but ${parsed.protocol}`;
+  if (parsed.username !== '' || parsed.password !== '') return 'carries user information';
+  if (parsed.hostname !== homeHost) return `is not to ${homeHost} but to ${parsed.hostname}`;
+  if (parsed.port !== '') return `names a port (${parsed.port})`;
+  if (_decideNavigation({ url: parsed.href }) !== 'proceed')
+    return 'the navigation policy prevents';
+  return { open: parsed.href };
 }
 
 // A link handed to the app while it runs: the shown view goes there as if the user had

@@ -1,4 +1,4 @@
-import { _linkToOpen, maxLinkLength } from '../appLinks';
+import { _linkRefusal, _linkToOpen, maxLinkLength } from '../appLinks';
 import { checkoutHost, homeHost, siteHost } from '../../testing/identityHosts';
 
 const home = `https://${homeHost}`;
@@ -46,5 +46,31 @@ describe('a link another app hands the app', () => {
     ['of none at all', null],
   ])('refuses one %s', (_, link) => {
     expect(_linkToOpen(link)).toBeUndefined();
+  });
+});
+
+// Said as the preview is started with such a link: which part of it keeps it out.
+describe('why a link is not opened', () => {
+  it.each([
+    [
+      'too long',
+      `${home}/${'a'.repeat(maxLinkLength)}`,
+      `is longer than ${maxLinkLength} characters`,
+    ],
+    ['with a port', `${home}:8443/`, 'names a port (8443)'],
+    ['with user information', `https://someone@${homeHost}/`, 'carries user information'],
+    ['over http', `http://${homeHost}/`, 'is not over https but http:'],
+    [
+      'to another host',
+      'https://elsewhere.example/',
+      `is not to ${homeHost} but to elsewhere.example`,
+    ],
+    ['that is no address', 'https://', 'is no address'],
+  ])('says a link %s is refused for that', (_, link, reason) => {
+    expect(_linkRefusal(link)).toBe(reason);
+  });
+
+  it('says nothing of one it opens', () => {
+    expect(_linkRefusal(`${home}/shop`)).toBeUndefined();
   });
 });
