@@ -103,7 +103,8 @@ export interface DemoOptions {
   // What the home page is: the shop (default), a light page of text and links alone, or a
   // page of a hundred pictures.
   readonly home?: 'shop' | 'light' | 'pictures';
-  // How long each picture of the page of pictures is held back, as a slow network does.
+  // How long after the home page the pictures of the page of pictures come, as over a slow
+  // network: none before then.
   readonly pictureDelayMs?: number;
 }
 
@@ -119,6 +120,9 @@ const trickPaths = [
   '/away',
 ];
 
+// When each site last served its home page: the pictures held back come a while after it.
+const homeServedAt = new WeakMap<DemoOptions, number>();
+
 function answer(options: DemoOptions, request: IncomingMessage, response: ServerResponse) {
   const host = (request.headers.host ?? '').replace(/:\d+$/, '');
   const path = request.url ?? '/';
@@ -128,6 +132,7 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
   };
   if (host === hosts.home) {
     if (path === '/') {
+      homeServedAt.set(options, Date.now());
       return html(
         200,
         options.home === 'pictures' ? heavy : options.home === 'light' ? light : shopHome,
@@ -146,7 +151,8 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
         response.end(pixel);
       };
       if (options.pictureDelayMs === undefined) return send();
-      return void setTimeout(send, options.pictureDelayMs);
+      const servedAt = homeServedAt.get(options) ?? Date.now();
+      return void setTimeout(send, servedAt + options.pictureDelayMs - Date.now());
     }
     // Posts a pull as it loads; shown in a sandbox on /tricks/pullers, so its origin is opaque.
     if (path === '/frame') return html(200, frame);

@@ -243,6 +243,9 @@ try {
     } else {
       failed += 1;
     }
+    // On Android an exception on any thread ends the app: one the run printed is a failure,
+    // even where it came after every case had passed.
+    if (/Exception in thread "/.test(run.stdout + run.stderr)) failed += 1;
   }
   console.log(`JVM tests: ${passed} passed, ${failed} failed`);
   process.exitCode = failed === 0 ? 0 : 1;

@@ -8,6 +8,13 @@ public class WebChromeClient {
 
     public void onHideCustomView() {}
 
+    // As Android's: nothing, and the page waits in full screen for a view nobody shows.
+    public void onShowCustomView(android.view.View view, CustomViewCallback callback) {}
+
+    public interface CustomViewCallback {
+        void onCustomViewHidden();
+    }
+
     // As Android's: false, no window.
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, android.os.Message resultMsg) {
         return false;

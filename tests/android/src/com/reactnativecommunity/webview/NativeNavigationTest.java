@@ -113,8 +113,37 @@ public final class NativeNavigationTest {
             UIManagerHelper.mounted.add(tag);
             manager.addEventEmitters(context, wrapper);
             manager.setHasOnOpenWindowEvent(wrapper, true);
+            mountedViews.put(wrapper, manager);
             return wrapper;
         });
+    }
+
+    // The views mounted and not yet dropped, each with the manager that made it.
+    private static final Map<RNCWebViewWrapper, RNCWebViewManager> mountedViews = new java.util.LinkedHashMap<>();
+
+    // React Native drops a view as its component goes (JavaScript put another in its place, or
+    // the screen went): its manager's onDropViewInstance, on the UI thread, after which its tag
+    // is no longer mounted. The library must destroy the web view there, or its page lives on.
+    private static void unmount(RNCWebView view) throws Exception {
+        onUi(() -> {
+            RNCWebViewWrapper wrapper = (RNCWebViewWrapper) view.getParent();
+            RNCWebViewManager manager = mountedViews.remove(wrapper);
+            check(manager != null, "the view was never mounted, or dropped twice");
+            manager.onDropViewInstance(wrapper);
+            UIManagerHelper.mounted.remove(wrapper.getId());
+            return null;
+        });
+    }
+
+    // Every view the case left mounted goes as the app's screen does; none may outlive it.
+    private static void unmountAll() throws Exception {
+        for (RNCWebViewWrapper wrapper : List.copyOf(mountedViews.keySet())) {
+            if (!onUi(wrapper.getWebView()::isDestroyed)) unmount(wrapper.getWebView());
+        }
+        mountedViews.clear();
+        drainUi();
+        int alive = onUi(WebView::alive);
+        check(alive == 0, alive + " web views outlived the views React Native dropped");
     }
 
     // The view, mounted, showing a page of the site. With no JavaScript given, the messaging
@@ -140,6 +169,10 @@ public final class NativeNavigationTest {
     // AwContentsBackgroundThreadClient does, an exception thrown there is thrown again on the
     // UI thread, where it ends the app.
     private static final List<Throwable> appDeaths = new java.util.concurrent.CopyOnWriteArrayList<>();
+
+    // As on Android, where an exception no code catches on any thread ends the process: the
+    // cookie writer's pool, a timer, a thread the library starts.
+    private static final List<String> uncaughtAnywhere = new java.util.concurrent.CopyOnWriteArrayList<>();
 
     private static Future<WebResourceResponse> intercept(WebViewClient client, WebView view, WebResourceRequest request) {
         return background.submit(() -> {
@@ -543,10 +576,7 @@ public final class NativeNavigationTest {
         check(engine.taken.size() == 500 && engine.owed() == 0, engine.taken.size() + " windows taken, " + engine.owed() + " owed");
         check(engine.problems.isEmpty(), engine.problems.size() + " windows handed over dead");
         check(most <= 1, "windows kept: at most " + most);
-        onUi(() -> {
-            view.destroy();
-            return null;
-        });
+        unmount(view);
         drainUi();
         check(WebView.alive() == before - 1, (WebView.alive() - before + 1) + " views kept after the view went");
     }
@@ -618,10 +648,7 @@ public final class NativeNavigationTest {
                 check(events.size() == 1 && "topRenderProcessGone".equals(events.get(0).getEventName()), "sent " + events);
                 check(Boolean.valueOf(crashed).equals(eventData(events.get(0)).get("didCrash")), "the event says " + eventData(events.get(0)));
                 // JavaScript puts a new view in its place; the old one goes with its component.
-                onUi(() -> {
-                    view.destroy();
-                    return null;
-                });
+                unmount(view);
                 drainUi();
             }
         }
@@ -647,10 +674,7 @@ public final class NativeNavigationTest {
         Object history = eventData(events.get(0)).get("history");
         check(history instanceof Arguments.FakeArray array && array.items.equals(pages.subList(0, 3)),
                 "the event's history is " + (history instanceof Arguments.FakeArray array ? array.items : history));
-        onUi(() -> {
-            view.destroy();
-            return null;
-        });
+        unmount(view);
     }
 
     // Beside the history, the document each entry belonged to, as the client saw them commit:
@@ -680,10 +704,7 @@ public final class NativeNavigationTest {
         check(documents.get(2).equals(documents.get(3)) && documents.get(3).equals(documents.get(4))
                 && new TreeSet<>(List.of(documents.get(0), documents.get(1), documents.get(2), documents.get(5))).size() == 4,
                 "the documents are " + documents);
-        onUi(() -> {
-            view.destroy();
-            return null;
-        });
+        unmount(view);
     }
 
     // --- what the screen is told of pages --------------------------------------------------
@@ -722,10 +743,7 @@ public final class NativeNavigationTest {
             if ("topPageCommitVisible".equals(event.getEventName())) drawn.add((String) eventData(event).get("url"));
         }
         check(drawn.equals(List.of("https://site.example/", "https://site.example/next")), "drawn: " + drawn);
-        onUi(() -> {
-            view.destroy();
-            return null;
-        });
+        unmount(view);
     }
 
     // --- what pages ask of the app -------------------------------------------------------
@@ -760,6 +778,22 @@ public final class NativeNavigationTest {
             return null;
         });
         check(location.equals(List.of("https://site.example/ false false")), "location answered " + location);
+    }
+
+    // --- full-screen video ----------------------------------------------------------------
+
+    // A page's request for a full-screen view (a video's full-screen button) is dismissed at
+    // once, on the chrome client the view is mounted with: the page leaves full screen at once
+    // instead of waiting on a view nobody shows.
+    static void aFullScreenViewIsDismissedAtOnce() throws Exception {
+        RNCWebView view = newView(new Js());
+        List<String> hidden = Collections.synchronizedList(new ArrayList<>());
+        onUi(() -> {
+            android.webkit.WebChromeClient chrome = view.getWebChromeClient();
+            chrome.onShowCustomView(new android.view.View(view.getContext()), () -> hidden.add("hidden"));
+            return null;
+        });
+        check(hidden.equals(List.of("hidden")), "the custom view was dismissed " + hidden.size() + " times");
     }
 
     // --- the file chooser ----------------------------------------------------------------
@@ -816,10 +850,7 @@ public final class NativeNavigationTest {
         check(CODEGEN_EVENTS.contains("onFileDownload"), "JavaScript's component declares no onFileDownload: " + CODEGEN_EVENTS);
         check(Map.of("downloadUrl", "https://site.example/files/statement.pdf").equals(eventData(events.get(0))),
                 "the event says " + eventData(events.get(0)));
-        onUi(() -> {
-            view.destroy();
-            return null;
-        });
+        unmount(view);
     }
 
     // --- the window's insets -------------------------------------------------------------
@@ -928,6 +959,11 @@ public final class NativeNavigationTest {
         drainUi();
         check(appDeaths.size() == 1, appDeaths.size() + " deaths of the app");
         appDeaths.clear();
+        // The view this case made itself, which no manager made and none drops.
+        onUi(() -> {
+            WebView.destroyAll();
+            return null;
+        });
     }
 
     private static void refused(String what, Class<? extends Throwable> refusal, Case use) {
@@ -995,6 +1031,8 @@ public final class NativeNavigationTest {
     }
 
     public static void main(String[] args) {
+        Thread.setDefaultUncaughtExceptionHandler((thread, e) ->
+                uncaughtAnywhere.add("Exception in thread \"" + thread.getName() + "\": " + e));
         Map<String, Case> cases = new java.util.LinkedHashMap<>();
         cases.put("a link is asked on the UI thread and the answer kept", NativeNavigationTest::aLinkIsAskedOnTheUiThreadAndTheAnswerKept);
         cases.put("a frame inside the page is the engine's to load", NativeNavigationTest::aFrameInsideThePageIsTheEnginesToLoad);
@@ -1018,6 +1056,7 @@ public final class NativeNavigationTest {
         cases.put("the first paint of each new document reaches the screen once", NativeNavigationTest::theFirstPaintOfEachNewDocumentReachesTheScreenOnce);
         cases.put("every permission and location prompt is denied at once", NativeNavigationTest::everyPermissionAndLocationPromptIsDeniedAtOnce);
         cases.put("a file chooser ends at once with no file, answered once", NativeNavigationTest::aFileChooserEndsAtOnceWithNoFileAnsweredOnce);
+        cases.put("a full-screen view is dismissed at once", NativeNavigationTest::aFullScreenViewIsDismissedAtOnce);
         cases.put("a download reaches JavaScript as the manager registers it", NativeNavigationTest::aDownloadReachesJavaScriptAsTheManagerRegistersIt);
         cases.put("the fakes refuse what Android and React Native refuse", NativeNavigationTest::theFakesRefuseWhatAndroidAndReactNativeRefuse);
         cases.put("the engine is given the window's insets without the keyboard's", NativeNavigationTest::theEngineIsGivenTheInsetsWithoutTheKeyboards);
@@ -1029,13 +1068,11 @@ public final class NativeNavigationTest {
             int events = UIManagerHelper.dispatched.size();
             try {
                 c.getValue().run();
-                // Each case is a run of the app of its own: its views go with it.
-                onUi(() -> {
-                    WebView.destroyAll();
-                    return null;
-                });
-                drainUi();
-                check(appDeaths.isEmpty() && Looper.uncaught.isEmpty(), "the app died: " + appDeaths + Looper.uncaught);
+                // Each case is a run of the app of its own: its views go with it, dropped by
+                // React Native as the screen goes, and none may outlive it.
+                unmountAll();
+                check(appDeaths.isEmpty() && Looper.uncaught.isEmpty() && uncaughtAnywhere.isEmpty(),
+                        "the app died: " + appDeaths + Looper.uncaught + uncaughtAnywhere);
                 // Every event the case sent reached JavaScript: under the React tag of a mounted
                 // view, from its dispatcher, by a name the component declares.
                 check(UIManagerHelper.lost.isEmpty(), "events reached nobody: " + names(UIManagerHelper.lost));
@@ -1047,8 +1084,18 @@ public final class NativeNavigationTest {
                 passed++;
                 System.out.println("  ok   " + c.getKey() + " (API " + android.os.Build.VERSION.SDK_INT + ")");
             } catch (Throwable e) {
+                mountedViews.clear();
+                try {
+                    onUi(() -> {
+                        WebView.destroyAll();
+                        return null;
+                    });
+                } catch (Exception ignored) {
+                    // The case failed already; what it left is cleared for the next.
+                }
                 appDeaths.clear();
                 Looper.uncaught.clear();
+                uncaughtAnywhere.clear();
                 UIManagerHelper.lost.clear();
                 failed++;
                 System.out.println("  FAIL " + c.getKey() + " (API " + android.os.Build.VERSION.SDK_INT + "): " + e);

@@ -25,4 +25,7 @@ public abstract class ViewManager<T extends View, C extends ReactShadowNode> ext
     public Map<String, Object> getExportedCustomDirectEventTypeConstants() {
         return null;
     }
+
+    // As React Native's: called as the view is dropped; its own body does nothing.
+    public void onDropViewInstance(T view) {}
 }
