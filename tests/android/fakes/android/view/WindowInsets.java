@@ -93,8 +93,31 @@ public final class WindowInsets {
         }
     }
 
+    // As Android's: the keyboard has no insets apart from its visibility, which the system
+    // alone knows.
+    public Insets getInsetsIgnoringVisibility(int typeMask) {
+        if ((typeMask & Type.IME) != 0) {
+            throw new IllegalArgumentException("Unable to query the maximum insets for IME");
+        }
+        return getInsets(typeMask);
+    }
+
+    // Every type given here is shown: a type the system hides has no insets.
+    public boolean isVisible(int typeMask) {
+        requireTypes();
+        for (int bit = 1; bit != 0; bit <<= 1) {
+            if ((typeMask & bit) != 0 && !byType.containsKey(bit)) return false;
+        }
+        return true;
+    }
+
     public static final class Builder {
         private final Map<Integer, Insets> byType;
+
+        public Builder() {
+            requireAndroid11();
+            byType = new TreeMap<>();
+        }
 
         public Builder(WindowInsets insets) {
             insets.requireTypes();
@@ -104,6 +127,21 @@ public final class WindowInsets {
         public Builder setInsets(int typeMask, Insets insets) {
             for (int bit = 1; bit != 0; bit <<= 1) {
                 if ((typeMask & bit) != 0) byType.put(bit, insets);
+            }
+            return this;
+        }
+
+        // As Android's, which refuses the keyboard here: its insets depend on its visibility.
+        public Builder setInsetsIgnoringVisibility(int typeMask, Insets insets) {
+            if ((typeMask & Type.IME) != 0) {
+                throw new IllegalArgumentException("Ignoring visibility inset not available for IME");
+            }
+            return setInsets(typeMask, insets);
+        }
+
+        public Builder setVisible(int typeMask, boolean visible) {
+            for (int bit = 1; bit != 0; bit <<= 1) {
+                if ((typeMask & bit) != 0 && !visible) byType.remove(bit);
             }
             return this;
         }

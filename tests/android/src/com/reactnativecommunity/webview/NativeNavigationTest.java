@@ -919,6 +919,13 @@ public final class NativeNavigationTest {
         Arguments.createMap().putMap("nativeEvent", inner);
         refused("a map used once put in another", com.facebook.react.bridge.ObjectAlreadyConsumedException.class,
                 () -> inner.putString("url", "https://site.example/"));
+        if (android.os.Build.VERSION.SDK_INT >= 30) {
+            WindowInsets typed = WindowInsets.ofTypes(Map.of(WindowInsets.Type.ime(), Insets.of(0, 0, 0, 800)));
+            refused("the keyboard's insets set ignoring its visibility", IllegalArgumentException.class,
+                    () -> new WindowInsets.Builder(typed).setInsetsIgnoringVisibility(WindowInsets.Type.ime(), Insets.NONE));
+            refused("the keyboard's insets read ignoring its visibility", IllegalArgumentException.class,
+                    () -> typed.getInsetsIgnoringVisibility(WindowInsets.Type.ime()));
+        }
         // The engine handed the opener as its own window, or a view that has loaded a page.
         for (WebView handed : List.of(view, onUi(() -> {
             WebView loaded = new WebView(view.getContext());
