@@ -200,6 +200,24 @@ ${codes
   return [join(dir, 'Build.java')];
 };
 
+// How the library's JavaScript names each component's messaging module, and that it drops what
+// is sent under another name: the fake JavaScript of the tests does exactly that, and no more.
+const messagingPrefix = (() => {
+  const component = readFileSync(join(packageDir, 'src/WebView.android.tsx'), 'utf8');
+  const prefix = /useRef<string>\(`(\w+)\$\{\(uniqueRef \+= 1\)\}`\)/.exec(component)?.[1];
+  const filters = (method) =>
+    new RegExp(
+      `addListener\\(\\s*'${method}',[\\s\\S]*?if \\(event\\.messagingModuleName === messagingModuleName\\)`,
+    ).test(component);
+  if (prefix === undefined || !filters('onShouldStartLoadWithRequest') || !filters('onMessage')) {
+    console.log(
+      "JVM tests: 0 passed, 1 failed (react-native-webview's JavaScript no longer names and filters its messaging modules as the tests' fake JavaScript does: make the fake follow it)",
+    );
+    process.exit(1);
+  }
+  return prefix;
+})();
+
 try {
   // The code under test against the stubs alone, so that it is held to the real signatures.
   compile('sdk', paths.classpath, buildSource(), paths.sourcepath);
@@ -228,6 +246,7 @@ try {
       [
         `-Dandroid.sdk=${level}`,
         `-Dcodegen.events=${events.join(',')}`,
+        `-Dmessaging.prefix=${messagingPrefix}`,
         '-cp',
         `${join(out, 'fakes')}:${join(out, 'test')}:${ahead}`,
         'com.reactnativecommunity.webview.NativeNavigationTest',

@@ -54,9 +54,16 @@ public final class NativeNavigationTest {
         Looper.setMainThread(ui);
     }
 
+    // What the library's JavaScript (WebView.android.tsx) names each component's messaging
+    // module, as the runner reads it there: a component hears only what is sent under its name.
+    private static final String MESSAGING_PREFIX = System.getProperty("messaging.prefix", "");
+    private static int lastMessagingModule = 0;
+
     // JavaScript's side: each question it is asked, in order; the test answers them.
     private static final class Js implements NavigationGuard.Asker {
         final BlockingQueue<Map<String, Object>> questions = new LinkedBlockingQueue<>();
+        // The name the component gave its view; null until it is mounted.
+        String messagingModuleName;
 
         @Override
         public boolean ask(WritableMap question) {
@@ -73,6 +80,11 @@ public final class NativeNavigationTest {
                         if (method.getName().equals("onShouldStartLoadWithRequest")) {
                             // Sent to JavaScript as React Native sends it: the map is consumed.
                             Map<String, Object> event = ((Arguments.FakeMap) args[0]).consume();
+                            // As the library's component does, one addressed to another
+                            // component's messaging module, or to none, is dropped unanswered.
+                            if (messagingModuleName == null || !messagingModuleName.equals(event.get("messagingModuleName"))) {
+                                return null;
+                            }
                             ask((WritableMap) event.get("nativeEvent"));
                         }
                         return null;
@@ -153,8 +165,13 @@ public final class NativeNavigationTest {
         if (js != null) app.jsModules.put(RNCWebViewMessagingModule.class, js.messagingModule());
         if (javaScript == JavaScript.DEBUGGER) app.javaScript = new JavaScriptContextHolder(0);
         if (javaScript == JavaScript.RELOADING) app.javaScript = null;
-        RNCWebView view = onUi(mount(app)::getWebView);
+        RNCWebViewWrapper wrapper = mount(app);
+        RNCWebView view = onUi(wrapper::getWebView);
+        // The component names its messaging module as it renders the view, a name of its own.
+        String name = MESSAGING_PREFIX + (++lastMessagingModule);
+        if (js != null) js.messagingModuleName = name;
         onUi(() -> {
+            mountedViews.get(wrapper).setMessagingModuleName(wrapper, name);
             view.showPage("https://site.example/ordered", true);
             return null;
         });
