@@ -75,12 +75,6 @@ export const shopPage = (
   <a id="phone" href="tel:+441234567890">Call us</a>
   <a id="blank" href="https://${hosts.subdomain}/offers" target="_blank">This week's offers (opens a new window)</a>
   <a id="download" href="/files/statement.pdf">Your statement (PDF)</a>
-  <a id="foreign" href="https://${hosts.foreign}/">Our delivery partner</a>
-  <a id="foreign-download" href="https://${hosts.foreign}/files/tracker.pdf">The partner's price list (PDF)</a>
-  <a id="redirect" href="/away">Follow us</a>
-  <a id="untrusted" href="https://${hosts.untrusted}/">The old shop (archive)</a>
-  <button id="open" class="quiet" onclick="window.open('https://${hosts.foreign}/popup')">Track a parcel with the partner</button>
-  <a href="${home}/tricks">For developers: the trick pages</a>
 </footer>
 ${script}
 </body></html>`;
@@ -212,15 +206,35 @@ const entries = [
     'The sheep decide the palette: cream, fawn, grey and a brown close to black.',
   ],
 ];
+// The opening of an article, as the journal shows it below the article's card.
+const excerpt = (n: number) => {
+  const thing = items[n % items.length]![0].toLowerCase();
+  return [
+    `It starts with the material. For the ${thing} we go to the same two suppliers every season, and we buy what they have most of rather than what we planned for.`,
+    `Then come the people who make it: a workshop of six, a family firm, a maker who works alone in a shed at the end of a garden. Each has a way of doing it that they will not change for us.`,
+    `Most of what we learn we learn by getting it wrong. The first batch of the ${thing} came back with a fault we had asked for, in writing, without knowing it.`,
+    `What reaches the shop is the third or fourth try. We keep the first ones on a shelf in the studio, to remember why the last one is the way it is.`,
+    `Prices follow from all that: the material, the hours, the carriage, and a margin that keeps the lights on. We print the sums on the back of the label.`,
+    `Next month: where the packaging comes from, and why there is less of it every year.`,
+  ]
+    .map((paragraph) => `<p class="note">${paragraph}</p>`)
+    .join('\n');
+};
+
 export const journal = shopPage(
   `The ${siteName} journal`,
   `<h2>The journal</h2>
 <p class="note">Pull down from the top of this page to reload it.</p>
-${Array.from({ length: 40 }, (_, i) => {
-  const [title, summary] = entries[i % entries.length]!;
-  return `<article class="entry"><img src="${home}/img/item-${i % items.length}.svg" alt="">
-<div><h3><a href="${home}/journal/${i % entries.length}">${title}</a></h3><p>${summary}</p></div></article>`;
-}).join('\n')}
+${entries
+  .map(
+    (
+      [title, summary],
+      i,
+    ) => `<article class="entry"><img src="${home}/img/item-${i % items.length}.svg" alt="">
+<div><h3><a href="${home}/journal/${i}">${title}</a></h3><p>${summary}</p></div></article>
+${excerpt(i)}`,
+  )
+  .join('\n')}
 <p><a class="button quiet" href="${home}/">Back to the shop</a></p>`,
 );
 

@@ -8,6 +8,18 @@ const frameDocument = (body: string) =>
 
 // On the home host.
 export const homeTricks: Readonly<Record<string, string>> = {
+  // Links a page of the site may hold that the app must not follow anywhere: another site, a
+  // download from it, a redirect to it, a host whose certificate is not trusted, and a window
+  // opened to another site by script.
+  '/tricks/links': page(
+    'Links out',
+    `<a id="foreign" href="https://${hosts.foreign}/">Our delivery partner</a>
+<a id="foreign-download" href="https://${hosts.foreign}/files/tracker.pdf">The partner's price list (PDF)</a>
+<a id="redirect" href="/away">Follow us</a>
+<a id="untrusted" href="https://${hosts.untrusted}/">The old shop (archive)</a>
+<button id="open" onclick="window.open('https://${hosts.foreign}/popup')">Track a parcel with the partner</button>
+<button id="open-checkout" onclick="window.open('https://${hosts.checkout}/pay')">Pay at the checkout</button>`,
+  ),
   // Links the engine opens in a window of its own when clicked with a modifier or the middle
   // button, and frames that open windows by themselves.
   '/tricks/windows': page(

@@ -1,9 +1,17 @@
 /** @jest-environment node */
-import { identity } from '../../src/identity';
 import { hosts } from '../../demo/site';
 import { demoApp, exactly, sleep } from './harness';
 
 const openApp = demoApp();
+
+// The site's page of links out (demo/tricks.ts), as if the site linked it.
+const linksOut = `https://${hosts.home}/tricks/links`;
+async function openOnLinksOut() {
+  const app = await openApp();
+  await app.screen.controller.loadRequest(linksOut);
+  await app.finished('/tricks/links');
+  return app;
+}
 
 describe('navigations on Chromium', () => {
   it.each([
@@ -24,12 +32,12 @@ describe('navigations on Chromium', () => {
       'https://elsewhere.example/landed',
     ],
   ])('drops %s without a word, and the page stays', async (_case, link, prevented) => {
-    const app = await openApp();
+    const app = await openOnLinksOut();
     await app.page.click(link);
     // The load abandoned, it is over: nothing of it can commit any more.
     await app.untilAfter(new RegExp(`^navigation ${prevented}: prevent$`), exactly('load stopped'));
-    expect(app.page.url()).toBe(`https://${hosts.home}/`);
-    expect(await app.page.title()).toBe(identity.name);
+    expect(app.page.url()).toBe(linksOut);
+    expect(await app.page.title()).toBe('Links out');
     expect(app.requests('elsewhere.example')).toEqual([]);
   });
 
@@ -52,12 +60,12 @@ describe('navigations on Chromium', () => {
   });
 
   it('passes window.open through the policy: the checkout opens here, another site nowhere', async () => {
-    const app = await openApp();
+    const app = await openOnLinksOut();
     await app.page.click('#open');
     await app.until(/^new window https:\/\/elsewhere\.example\/popup: prevent$/);
     await sleep(200);
     expect(app.requests('elsewhere.example', '/popup')).toEqual([]);
-    expect(app.page.url()).toBe(`https://${hosts.home}/`);
+    expect(app.page.url()).toBe(linksOut);
 
     await app.page.click('#open-checkout');
     await app.finished('/pay');

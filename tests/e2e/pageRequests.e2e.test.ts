@@ -5,6 +5,15 @@ import { demoApp, exactly, sleep, type RunningApp } from './harness';
 
 const openApp = demoApp();
 
+// The site's page of links out (demo/tricks.ts), as if the site linked it.
+const linksOut = `https://${hosts.home}/tricks/links`;
+async function openOnLinksOut() {
+  const app = await openApp();
+  await app.screen.controller.loadRequest(linksOut);
+  await app.finished('/tricks/links');
+  return app;
+}
+
 const results = (app: RunningApp) =>
   app.page.evaluate(() => (window as unknown as { results: Record<string, string> }).results);
 
@@ -87,7 +96,7 @@ describe("the page's requests on Chromium", () => {
   });
 
   it('cancels a load whose certificate is not trusted', async () => {
-    const app = await openApp();
+    const app = await openOnLinksOut();
     await app.page.click('#untrusted');
     await app.untilAfter(
       exactly(`navigation https://${hosts.untrusted}/: proceed`),
@@ -95,9 +104,10 @@ describe("the page's requests on Chromium", () => {
     );
     expect(app.requests(hosts.untrusted)).toEqual([]);
     // Cancelled outright: no interstitial with a way to proceed or links out; the page stays.
-    expect(app.page.url()).toBe(`https://${hosts.home}/`);
+    expect(app.page.url()).toBe(linksOut);
     expect(app.log.filter((line) => line.startsWith('page finished'))).toEqual([
       `page finished https://${hosts.home}/`,
+      `page finished ${linksOut}`,
     ]);
     expect(app.log.at(-1)).toBe('load stopped');
   });
@@ -114,7 +124,7 @@ describe("the page's requests on Chromium", () => {
   });
 
   it('never fetches a download from another site', async () => {
-    const app = await openApp();
+    const app = await openOnLinksOut();
     await app.page.click('#foreign-download');
     await app.untilAfter(
       /^navigation https:\/\/elsewhere\.example\/files\/tracker\.pdf: prevent$/,
