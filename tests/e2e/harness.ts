@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { startDemoSite, type DemoRequest, type DemoSite } from '../../demo/site';
+import { hosts, startDemoSite, type DemoRequest, type DemoSite } from '../../demo/site';
 import { launchEngineBrowser } from '../../src/platform/chromium/engine';
 import { openChromiumScreen, type ChromiumScreen } from '../../src/screen/WebViewScreen.chromium';
 import { focusReleaseDelayMs } from '../../src/screen/webViewSetup';
@@ -77,6 +77,13 @@ export class RunningApp {
       if (Date.now() > deadline) throw new Error('The refresh script was never installed.');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
+  }
+
+  // The app's own load of a page of the home site, as if the site linked it, once it has
+  // finished.
+  async openPage(path: string): Promise<void> {
+    await this.screen.controller.loadRequest(`https://${hosts.home}${path}`);
+    await this.finished(path);
   }
 
   finished(path: string, count = 1) {

@@ -5,10 +5,7 @@ import { demoApp, exactly, sleep, type RunningApp } from './harness';
 const openApp = demoApp();
 
 // The app's own load of a page of the demo's tricks (demo/tricks.ts), as if the site linked it.
-async function openTrick(app: RunningApp, path: string) {
-  await app.screen.controller.loadRequest(`https://${hosts.home}${path}`);
-  await app.finished(path);
-}
+const openTrick = (app: RunningApp, path: string) => app.openPage(path);
 
 // A tap at a point of a frame, once the frame says it has been drawn if it does, and the page
 // has drawn itself with that frame in it: the browser sends a tap to a frame of another

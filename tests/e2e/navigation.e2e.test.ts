@@ -8,8 +8,7 @@ const openApp = demoApp();
 const linksOut = `https://${hosts.home}/tricks/links`;
 async function openOnLinksOut() {
   const app = await openApp();
-  await app.screen.controller.loadRequest(linksOut);
-  await app.finished('/tricks/links');
+  await app.openPage('/tricks/links');
   return app;
 }
 

@@ -203,6 +203,7 @@ describe("the engine's page process dying, on Chromium", () => {
     'is no longer after a death than Back was before it (death: %s)',
     async (death) => {
       const app = await openApp();
+      // It finishes at the last entry it added.
       await app.screen.controller.loadRequest(`https://${hosts.home}/tricks/history`);
       await app.finished('/tricks/history?step=12');
       await app.page.waitForFunction(() => 'historyAdded' in window);
