@@ -163,7 +163,7 @@ export async function launchChromium(
   return browser;
 }
 
-const appWindowLaunchTimeoutMs = 20_000;
+const appWindowLaunchTimeoutMs = 45_000;
 
 // What a closed app window makes the run fail with; the preview tells it as the window's end.
 const windowClosed = () => new Error('The app window has been closed.');
@@ -181,8 +181,9 @@ export async function launchChromiumApp(
   options: Omit<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'isMobile'>,
 ): Promise<BrowserContext> {
   // The launch waits for the window's page to be reported, which a window closed in its first
-  // moments never is: within this time the browser is up on any machine, and one still
-  // waiting has lost its window.
+  // moments never is: within this time the browser is up even on a machine busy with other
+  // browsers (a test run's, where 20 s was seen to fall short), and one still waiting has lost
+  // its window.
   const context = await chromium
     .launchPersistentContext(profileDir(), {
       executablePath: chromiumPath(),
