@@ -39,6 +39,11 @@ public class View {
 
     public void setBackgroundColor(int color) {}
 
+    // As Android's: run later on the UI thread, whatever thread posts it.
+    public boolean post(Runnable action) {
+        return new android.os.Handler(android.os.Looper.getMainLooper()).post(action);
+    }
+
     public void setLayoutParams(ViewGroup.LayoutParams params) {
         layoutParams = params;
     }

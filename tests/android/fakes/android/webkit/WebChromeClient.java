@@ -6,6 +6,8 @@ import android.net.Uri;
 public class WebChromeClient {
     public void onCloseWindow(WebView window) {}
 
+    public void onProgressChanged(WebView view, int newProgress) {}
+
     public void onHideCustomView() {}
 
     // As Android's: nothing, and the page waits in full screen for a view nobody shows.

@@ -3,8 +3,17 @@ package android.webkit;
 import android.content.Context;
 import android.view.ViewGroup;
 
+import android.net.Uri;
+
+import androidx.webkit.JavaScriptReplyProxy;
+import androidx.webkit.WebMessageCompat;
+import androidx.webkit.WebViewCompat;
+
 import java.util.ArrayList;
+import java.util.HashMap;
 import java.util.List;
+import java.util.Map;
+import java.util.Set;
 import java.util.concurrent.CopyOnWriteArrayList;
 
 // As Android's WebView: bound to the thread it was made on, and alive until destroyed; a call
@@ -26,6 +35,14 @@ public class WebView extends ViewGroup {
     private List<String> history = new ArrayList<>();
     private int current = -1;
     private DownloadListener downloadListener;
+    private int progress = 100;
+    // The objects a page can post to, by name: a message listener's (heard on this thread) or
+    // a JavaScript interface's (called on the engine's bridge thread). Each given is in pages
+    // from the next document on, as on Android; the page shown has those it was made with.
+    private final Map<String, Object> given = new HashMap<>();
+    private Map<String, Object> inPage = Map.of();
+    /** The scripts run in the page, in order. */
+    public final List<String> evaluated = new CopyOnWriteArrayList<>();
     private android.view.WindowInsets insets;
 
     public WebView(Context context) {
@@ -79,6 +96,7 @@ public class WebView extends ViewGroup {
         this.canGoBack = canGoBack;
         history = new ArrayList<>(List.of(url));
         current = 0;
+        inPage = Map.copyOf(given);
     }
 
     /** The view's whole history, the entry at `current` shown, as pages committed it. */
@@ -88,6 +106,7 @@ public class WebView extends ViewGroup {
         this.current = current;
         url = urls.get(current);
         canGoBack = current > 0;
+        inPage = Map.copyOf(given);
     }
 
     /**
@@ -98,13 +117,149 @@ public class WebView extends ViewGroup {
      */
     public void commit(String url, boolean newDocument) {
         checkThread();
+        addEntry(url, newDocument);
+        if (newDocument) webViewClient.onPageStarted(this, url, null);
+        webViewClient.doUpdateVisitedHistory(this, url, false);
+    }
+
+    private void addEntry(String url, boolean newDocument) {
         history = new ArrayList<>(history.subList(0, current + 1));
         history.add(url);
         current = history.size() - 1;
         this.url = url;
         canGoBack = current > 0;
-        if (newDocument) webViewClient.onPageStarted(this, url, null);
-        webViewClient.doUpdateVisitedHistory(this, url, false);
+        if (newDocument) inPage = Map.copyOf(given);
+    }
+
+    /** How a main-frame navigation that the client let go on ends. */
+    public enum Ending { LOADS, FAILS, ABANDONED, SAME_DOCUMENT, FRAGMENT, RELOADS }
+
+    /**
+     * A main-frame navigation that the client let go on (asking shouldOverrideUrlLoading is the
+     * test's), reported to the clients in the order Chromium's android_webview reports it, with
+     * onPageStarted at the commit as WebView now has it:
+     * - loads: progress starts; at the commit onPageStarted, then doUpdateVisitedHistory
+     *   (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame); onPageCommitVisible
+     *   from the visual state callback posted then; full progress; onPageFinished
+     *   (didStopLoading, after didFinishLoad);
+     * - fails: onPageStarted, onReceivedError, onPageFinished (AwContentsClientBridge
+     *   .onReceivedError), then the error page's commit, which has doUpdateVisitedHistory but
+     *   no onPageStarted, and its first paint; full progress;
+     * - abandoned (stopped by the client, or answered 204: net::ERR_ABORTED, nothing commits):
+     *   onPageFinished alone, at the abandoned address (processFailedLoad); full progress;
+     * - same document (the history API): doUpdateVisitedHistory alone;
+     * - fragment: doUpdateVisitedHistory, then onPageFinished;
+     * - reloads: as loads, doUpdateVisitedHistory told it is a reload, the entry kept.
+     */
+    public void navigate(String to, Ending ending) {
+        checkThread();
+        switch (ending) {
+            case SAME_DOCUMENT, FRAGMENT -> {
+                addEntry(to, false);
+                webViewClient.doUpdateVisitedHistory(this, to, false);
+                if (ending == Ending.FRAGMENT) webViewClient.onPageFinished(this, to);
+                return;
+            }
+            default -> setProgress(10);
+        }
+        switch (ending) {
+            case LOADS, RELOADS -> {
+                boolean reload = ending == Ending.RELOADS;
+                if (reload) {
+                    inPage = Map.copyOf(given);
+                } else {
+                    addEntry(to, true);
+                }
+                webViewClient.onPageStarted(this, to, null);
+                webViewClient.doUpdateVisitedHistory(this, to, reload);
+                webViewClient.onPageCommitVisible(this, to);
+                setProgress(100);
+                webViewClient.onPageFinished(this, to);
+            }
+            case FAILS -> {
+                webViewClient.onPageStarted(this, to, null);
+                webViewClient.onReceivedError(this, mainFrameRequest(to), new WebResourceError() {
+                    public int getErrorCode() { return WebViewClient.ERROR_HOST_LOOKUP; }
+                    public CharSequence getDescription() { return "net::ERR_NAME_NOT_RESOLVED"; }
+                });
+                webViewClient.onPageFinished(this, to);
+                addEntry(to, true);
+                webViewClient.doUpdateVisitedHistory(this, to, false);
+                webViewClient.onPageCommitVisible(this, to);
+                setProgress(100);
+            }
+            case ABANDONED -> {
+                webViewClient.onPageFinished(this, to);
+                setProgress(100);
+            }
+            default -> throw new AssertionError(ending);
+        }
+    }
+
+    private void setProgress(int value) {
+        progress = value;
+        if (webChromeClient != null) webChromeClient.onProgressChanged(this, value);
+    }
+
+    private static WebResourceRequest mainFrameRequest(String url) {
+        return new WebResourceRequest() {
+            public Uri getUrl() { return Uri.parse(url); }
+            public boolean isForMainFrame() { return true; }
+            public boolean isRedirect() { return false; }
+            public boolean hasGesture() { return false; }
+            public String getMethod() { return "GET"; }
+            public Map<String, String> getRequestHeaders() { return Map.of(); }
+        };
+    }
+
+    /** What androidx.webkit's addWebMessageListener asks of the view; null takes it away. */
+    public void addWebMessageListener(String name, Set<String> allowedOriginRules, WebViewCompat.WebMessageListener listener) {
+        checkThread();
+        if (listener == null) {
+            given.remove(name);
+            return;
+        }
+        if (given.containsKey(name)) throw new IllegalArgumentException(name + " was already added.");
+        if (allowedOriginRules.isEmpty()) throw new IllegalArgumentException("allowedOriginRules is empty");
+        given.put(name, listener);
+    }
+
+    public void addJavascriptInterface(Object object, String name) {
+        checkThread();
+        given.put(name, object);
+    }
+
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {
+        checkThread();
+        evaluated.add(script);
+    }
+
+    /**
+     * A script of a frame of the page posts a message to the object by that name: a listener
+     * hears it on the view's thread, with the frame's origin ("null" for an opaque one) and
+     * whether the main frame sent it; an interface's method is called on the engine's bridge
+     * thread with the text alone. Where the page has no such object, nothing reaches the app.
+     */
+    public void postFromPage(String name, String data, String origin, boolean mainFrame) {
+        Object target = inPage.get(name);
+        if (target instanceof WebViewCompat.WebMessageListener listener) {
+            post(() -> listener.onPostMessage(this, new WebMessageCompat(data), Uri.parse(origin), mainFrame,
+                    new JavaScriptReplyProxy() {
+                        @Override
+                        public void postMessage(String message) {}
+                    }));
+        } else if (target != null) {
+            Thread bridge = new Thread(() -> {
+                try {
+                    java.lang.reflect.Method method = target.getClass().getMethod("postMessage", String.class);
+                    method.setAccessible(true);
+                    method.invoke(target, data);
+                } catch (ReflectiveOperationException e) {
+                    throw new IllegalStateException(e);
+                }
+            }, "JavaBridge");
+            bridge.start();
+        }
     }
 
     /**
@@ -220,7 +375,7 @@ public class WebView extends ViewGroup {
 
     public int getProgress() {
         checkThread();
-        return 100;
+        return progress;
     }
 
     public boolean canGoBack() {

@@ -62,12 +62,22 @@ public final class NativeNavigationTest {
     // JavaScript's side: each question it is asked, in order; the test answers them.
     private static final class Js implements NavigationGuard.Asker {
         final BlockingQueue<Map<String, Object>> questions = new LinkedBlockingQueue<>();
+        // The pages' messages the component heard, each as its onMessage handler is given it.
+        final BlockingQueue<Map<String, Object>> messages = new LinkedBlockingQueue<>();
         // The name the component gave its view; null until it is mounted.
         String messagingModuleName;
 
+        // Which thread asked each question, and when: the thread waits for its answer up to a
+        // time of its own.
+        private final Map<Double, long[]> asked = new java.util.concurrent.ConcurrentHashMap<>();
+
         @Override
         public boolean ask(WritableMap question) {
-            questions.add(((Arguments.FakeMap) question).entries);
+            Map<String, Object> entries = ((Arguments.FakeMap) question).entries;
+            long wait = Thread.currentThread().getName().equals("ui")
+                    ? NavigationGuard.UI_THREAD_TIMEOUT_MS : NavigationGuard.BACKGROUND_TIMEOUT_MS;
+            asked.put((Double) entries.get("lockIdentifier"), new long[] {System.nanoTime(), wait});
+            questions.add(entries);
             return true;
         }
 
@@ -87,6 +97,13 @@ public final class NativeNavigationTest {
                             }
                             ask((WritableMap) event.get("nativeEvent"));
                         }
+                        if (method.getName().equals("onMessage")) {
+                            Map<String, Object> event = ((Arguments.FakeMap) args[0]).consume();
+                            if (messagingModuleName == null || !messagingModuleName.equals(event.get("messagingModuleName"))) {
+                                return null;
+                            }
+                            messages.add(((Arguments.FakeMap) event.get("nativeEvent")).entries);
+                        }
                         return null;
                     });
         }
@@ -98,10 +115,19 @@ public final class NativeNavigationTest {
         }
 
         // Answers from the module's thread, as RNCWebViewModule.shouldStartLoadWithLockIdentifier.
-        void answer(Map<String, Object> question, boolean shouldStart) {
+        // An answer that comes while the asking thread still waits must wake it: one that
+        // slept on to the end of its own wait (the answer kept, its lock with it, until then)
+        // would freeze the app a quarter of a second at every link.
+        void answer(Map<String, Object> question, boolean shouldStart) throws Exception {
             double lock = (Double) question.get("lockIdentifier");
+            long[] when = asked.get(lock);
+            long deadline = when[0] + TimeUnit.MILLISECONDS.toNanos(when[1]);
             Executors.newSingleThreadExecutor(named("mqt_native_modules"))
-                    .execute(() -> module.shouldStartLoadWithLockIdentifier(shouldStart, lock));
+                    .submit(() -> module.shouldStartLoadWithLockIdentifier(shouldStart, lock))
+                    .get(5, TimeUnit.SECONDS);
+            if (System.nanoTime() >= deadline) return; // too late: the asking thread gave up
+            while (lockKept(question) && System.nanoTime() < deadline) Thread.onSpinWait();
+            check(!lockKept(question), "the asking thread slept through its answer, to the end of its own wait");
         }
     }
 
@@ -172,6 +198,8 @@ public final class NativeNavigationTest {
         if (js != null) js.messagingModuleName = name;
         onUi(() -> {
             mountedViews.get(wrapper).setMessagingModuleName(wrapper, name);
+            // The app's component always has an onMessage handler.
+            mountedViews.get(wrapper).setMessagingEnabled(wrapper, true);
             view.showPage("https://site.example/ordered", true);
             return null;
         });
@@ -726,19 +754,96 @@ public final class NativeNavigationTest {
 
     // --- what the screen is told of pages --------------------------------------------------
 
-    // The engine, told a navigation's answer: one JavaScript blocks never commits; one it
-    // allows commits a new document, whose content is then drawn.
-    private static void navigate(Js js, RNCWebView view, String url) throws Exception {
-        Future<Boolean> overridden = ui.submit(() ->
-                view.mRNCWebViewClient.shouldOverrideUrlLoading(view, request("GET", url, true, Came.TAPPED)));
-        Map<String, Object> question = js.nextQuestion();
-        js.answer(question, !url.contains("evil"));
-        if (overridden.get(5, TimeUnit.SECONDS)) return;
+    // A navigation the user taps, through each of its hops: the client asks JavaScript about
+    // each (which allows the site's addresses alone) and the engine ends it as given, or as
+    // abandoned at the first hop JavaScript stopped. The engine asks about neither a reload
+    // nor a navigation within the document.
+    private static void load(Js js, RNCWebView view, WebView.Ending ending, String... hops) throws Exception {
+        String at = hops[hops.length - 1];
+        boolean asked = ending != WebView.Ending.RELOADS && ending != WebView.Ending.SAME_DOCUMENT && ending != WebView.Ending.FRAGMENT;
+        for (int i = 0; asked && i < hops.length; i++) {
+            String hop = hops[i];
+            Came came = i == 0 ? Came.TAPPED : Came.REDIRECTED;
+            Future<Boolean> overridden = ui.submit(() ->
+                    view.mRNCWebViewClient.shouldOverrideUrlLoading(view, request("GET", hop, true, came)));
+            js.answer(js.nextQuestion(), hop.startsWith("https://site.example/"));
+            if (overridden.get(5, TimeUnit.SECONDS)) {
+                ending = WebView.Ending.ABANDONED;
+                at = hop;
+                break;
+            }
+        }
+        WebView.Ending end = ending;
+        String to = at;
         onUi(() -> {
-            view.commit(url, true);
-            view.drawCommitted();
+            view.navigate(to, end);
             return null;
         });
+    }
+
+    private static void navigate(Js js, RNCWebView view, String url) throws Exception {
+        load(js, view, WebView.Ending.LOADS, url);
+    }
+
+    // What JavaScript heard since `before` of the view's loads: each event named with its
+    // address, the progress only where it is full.
+    private static List<String> heard(int before) {
+        List<String> heard = new ArrayList<>();
+        for (Event<?> event : UIManagerHelper.dispatched.subList(before, UIManagerHelper.dispatched.size())) {
+            Map<String, Object> data = eventData(event);
+            switch (event.getEventName()) {
+                case "topLoadingStart" -> heard.add("start " + data.get("url"));
+                case "topPageCommitVisible" -> heard.add("visible " + data.get("url"));
+                case "topLoadingFinish" -> heard.add("finish " + data.get("url"));
+                case "topLoadingError" -> heard.add("error " + data.get("url"));
+                case "topLoadingProgress" -> {
+                    if (Double.valueOf(1).equals(data.get("progress"))) heard.add("full progress");
+                }
+                default -> heard.add(event.getEventName());
+            }
+        }
+        return heard;
+    }
+
+    // One view's loads one after another on the same client, each as the engine orders its
+    // callbacks (WebView.navigate says where each order is from): whatever came before, a
+    // page is heard to start, to be drawn and to finish, and a failed load, once, to fail.
+    static void eachLoadIsHeardAsTheEngineOrdersItWhateverCameBefore() throws Exception {
+        Js js = new Js();
+        RNCWebView view = newView(js);
+        String a = "https://site.example/a", down = "https://site.example/down", b = "https://site.example/b";
+        String evil = "https://evil.example/", go = "https://site.example/go";
+        List<String> page = List.of("start %s", "visible %s", "full progress", "finish %s");
+        List<String> failed = List.of("finish %s", "error %s", "start %s", "visible %s", "full progress");
+        Object[][] loads = {
+            {WebView.Ending.LOADS, new String[] {a}, page},
+            {WebView.Ending.FAILS, new String[] {down}, failed},
+            {WebView.Ending.LOADS, new String[] {b}, page},
+            {WebView.Ending.FAILS, new String[] {down}, failed},
+            {WebView.Ending.FAILS, new String[] {down}, failed},
+            {WebView.Ending.RELOADS, new String[] {a}, page},
+            // Stopped by the policy: the engine reports a finish at the stopped address alone.
+            {WebView.Ending.LOADS, new String[] {evil}, List.of("finish %s", "full progress")},
+            {WebView.Ending.LOADS, new String[] {go, evil}, List.of("finish %s", "full progress")},
+            {WebView.Ending.LOADS, new String[] {go, b}, page},
+            {WebView.Ending.SAME_DOCUMENT, new String[] {b + "?tab=2"}, List.of("start %s")},
+            {WebView.Ending.FRAGMENT, new String[] {b + "?tab=2#part"}, List.of("start %s", "finish %s")},
+            {WebView.Ending.FAILS, new String[] {down}, failed},
+            {WebView.Ending.LOADS, new String[] {a}, page},
+        };
+        List<String> done = new ArrayList<>();
+        for (Object[] load : loads) {
+            String[] hops = (String[]) load[1];
+            String at = hops[hops.length - 1];
+            int before = UIManagerHelper.dispatched.size();
+            load(js, view, (WebView.Ending) load[0], hops);
+            drainUi();
+            List<String> expected = new ArrayList<>();
+            for (Object line : (List<?>) load[2]) expected.add(String.format((String) line, at));
+            done.add(load[0] + " " + at);
+            check(heard(before).equals(expected), "after " + done + ", JavaScript heard " + heard(before));
+        }
+        unmount(view);
     }
 
     // The first paint of each new document reaches the screen once, with its address, by the
@@ -750,10 +855,7 @@ public final class NativeNavigationTest {
         int before = UIManagerHelper.dispatched.size();
         navigate(js, view, "https://site.example/");
         navigate(js, view, "https://evil.example/");
-        onUi(() -> {
-            view.commit("https://site.example/?tab=2", false);
-            return null;
-        });
+        load(js, view, WebView.Ending.SAME_DOCUMENT, "https://site.example/?tab=2");
         navigate(js, view, "https://site.example/next");
         List<String> drawn = new ArrayList<>();
         for (Event<?> event : UIManagerHelper.dispatched.subList(before, UIManagerHelper.dispatched.size())) {
@@ -761,6 +863,40 @@ public final class NativeNavigationTest {
         }
         check(drawn.equals(List.of("https://site.example/", "https://site.example/next")), "drawn: " + drawn);
         unmount(view);
+    }
+
+    // --- what pages post ------------------------------------------------------------------
+
+    // A page's message reaches the component that shows it, saying whether the main frame
+    // posted it: through androidx's message listener where the WebView has one, with the
+    // posting frame's origin (the engine's error page has an opaque one); through the older
+    // JavaScript interface elsewhere, which cannot tell frames apart, so that there no message
+    // counts as the main frame's.
+    static void aPagesMessageSaysWhetherTheMainFrameSentIt() throws Exception {
+        String shown = "https://site.example/page";
+        String[][] posts = {{"pull", "https://site.example", "main"}, {"pay", "https://pay.example", "frame"}, {"pull", "null", "main"}};
+        for (boolean listener : new boolean[] {true, false}) {
+            if (!listener) androidx.webkit.WebViewFeature.missing.add(androidx.webkit.WebViewFeature.WEB_MESSAGE_LISTENER);
+            try {
+                Js js = new Js();
+                RNCWebView view = newView(js);
+                // The bridge is in the pages made after the view was given it.
+                navigate(js, view, shown);
+                for (String[] post : posts) {
+                    view.postFromPage(RNCWebView.JAVASCRIPT_INTERFACE, post[0], post[1], post[2].equals("main"));
+                    Map<String, Object> heard = js.messages.poll(5, TimeUnit.SECONDS);
+                    String how = (listener ? "listener" : "interface") + ", " + String.join(" ", post);
+                    check(heard != null, "nothing heard (" + how + ")");
+                    check(post[0].equals(heard.get("data")), "heard " + heard.get("data") + " (" + how + ")");
+                    check((listener ? post[1] : shown).equals(heard.get("url")), "said to come from " + heard.get("url") + " (" + how + ")");
+                    check(Boolean.valueOf(listener && post[2].equals("main")).equals(heard.get("isMainFrame")),
+                            "isMainFrame is " + heard.get("isMainFrame") + " (" + how + ")");
+                }
+                unmount(view);
+            } finally {
+                androidx.webkit.WebViewFeature.missing.clear();
+            }
+        }
     }
 
     // --- what pages ask of the app -------------------------------------------------------
@@ -1078,6 +1214,8 @@ public final class NativeNavigationTest {
         cases.put("a dead page process hands on the way back, up to the page shown", NativeNavigationTest::aDeadPageProcessHandsOnTheWayBack);
         cases.put("a dead page process says which document each entry of its way back belonged to", NativeNavigationTest::aDeadPageProcessSaysWhichDocumentEachEntryBelongedTo);
         cases.put("the first paint of each new document reaches the screen once", NativeNavigationTest::theFirstPaintOfEachNewDocumentReachesTheScreenOnce);
+        cases.put("each load is heard as the engine orders it, whatever came before", NativeNavigationTest::eachLoadIsHeardAsTheEngineOrdersItWhateverCameBefore);
+        cases.put("a page's message says whether the main frame sent it", NativeNavigationTest::aPagesMessageSaysWhetherTheMainFrameSentIt);
         cases.put("every permission and location prompt is denied at once", NativeNavigationTest::everyPermissionAndLocationPromptIsDeniedAtOnce);
         cases.put("a file chooser ends at once with no file, answered once", NativeNavigationTest::aFileChooserEndsAtOnceWithNoFileAnsweredOnce);
         cases.put("a full-screen view is dismissed at once", NativeNavigationTest::aFullScreenViewIsDismissedAtOnce);
