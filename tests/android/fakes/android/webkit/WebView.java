@@ -132,7 +132,7 @@ public class WebView extends ViewGroup {
     }
 
     /** How a main-frame navigation that the client let go on ends. */
-    public enum Ending { LOADS, FAILS, ABANDONED, SAME_DOCUMENT, FRAGMENT, RELOADS }
+    public enum Ending { LOADS, ANSWERS_404, FAILS, ABANDONED, SAME_DOCUMENT, FRAGMENT, RELOADS }
 
     /**
      * A main-frame navigation that the client let go on (asking shouldOverrideUrlLoading is the
@@ -142,6 +142,8 @@ public class WebView extends ViewGroup {
      *   (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame); onPageCommitVisible
      *   from the visual state callback posted then; full progress; onPageFinished
      *   (didStopLoading, after didFinishLoad);
+     * - answers 404 with a page of its own: onReceivedHttpError as the answer comes
+     *   (AwContentsClientBridge.onReceivedHttpError), then as a load;
      * - fails: onPageStarted, onReceivedError, onPageFinished (AwContentsClientBridge
      *   .onReceivedError), then the error page's commit, which has doUpdateVisitedHistory but
      *   no onPageStarted, and its first paint; full progress;
@@ -161,6 +163,11 @@ public class WebView extends ViewGroup {
                 return;
             }
             default -> setProgress(10);
+        }
+        if (ending == Ending.ANSWERS_404) {
+            webViewClient.onReceivedHttpError(this, mainFrameRequest(to),
+                    new WebResourceResponse("text/html", "utf-8", 404, "Not Found", Map.of(), null));
+            ending = Ending.LOADS;
         }
         switch (ending) {
             case LOADS, RELOADS -> {

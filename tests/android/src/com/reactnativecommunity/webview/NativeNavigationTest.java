@@ -796,6 +796,7 @@ public final class NativeNavigationTest {
                 case "topPageCommitVisible" -> heard.add("visible " + data.get("url"));
                 case "topLoadingFinish" -> heard.add("finish " + data.get("url"));
                 case "topLoadingError" -> heard.add("error " + data.get("url"));
+                case "topHttpError" -> heard.add(data.get("statusCode") + " " + data.get("url"));
                 case "topLoadingProgress" -> {
                     if (Double.valueOf(1).equals(data.get("progress"))) heard.add("full progress");
                 }
@@ -822,6 +823,7 @@ public final class NativeNavigationTest {
             {WebView.Ending.FAILS, new String[] {down}, failed},
             {WebView.Ending.FAILS, new String[] {down}, failed},
             {WebView.Ending.RELOADS, new String[] {a}, page},
+            {WebView.Ending.ANSWERS_404, new String[] {b}, List.of("404 %s", "start %s", "visible %s", "full progress", "finish %s")},
             // Stopped by the policy: the engine reports a finish at the stopped address alone.
             {WebView.Ending.LOADS, new String[] {evil}, List.of("finish %s", "full progress")},
             {WebView.Ending.LOADS, new String[] {go, evil}, List.of("finish %s", "full progress")},

@@ -41,6 +41,12 @@ public class Arguments {
         }
 
         @Override
+        public void putInt(String key, int value) {
+            checkNotConsumed();
+            entries.put(key, value);
+        }
+
+        @Override
         public void putBoolean(String key, boolean value) {
             checkNotConsumed();
             entries.put(key, value);
