@@ -41,6 +41,10 @@ const { withRecentsLaunchPlain } = requireTypeScript(
   './plugins/withRecentsLaunchPlain.ts',
   __filename,
 ) as typeof import('./plugins/withRecentsLaunchPlain');
+const { androidPermissions } = requireTypeScript(
+  './src/androidPermissions.ts',
+  __filename,
+) as typeof import('./src/androidPermissions');
 const { signingProperty } = requireTypeScript(
   './src/releaseSigning.ts',
   __filename,
@@ -182,7 +186,7 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],
-    permissions: ['android.permission.INTERNET'],
+    permissions: [...androidPermissions],
   },
   ...(release.easProjectId !== undefined && {
     extra: { eas: { projectId: release.easProjectId } },

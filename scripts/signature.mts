@@ -22,19 +22,19 @@ export const isDebugCertificate = (certificate: X509Certificate) =>
 // SHA-256 as Google Play and assetlinks.json write it: upper-case hex, colon-separated.
 export const fingerprintOf = (certificate: X509Certificate) => certificate.fingerprint256;
 
-interface Entry {
+export interface Entry {
   readonly name: string;
   readonly method: number;
   readonly compressedSize: number;
   readonly localHeader: number;
 }
 
-interface Zip {
+export interface Zip {
   readonly entries: readonly Entry[];
   readonly centralDirectory: number;
 }
 
-function readZip(data: Buffer): Zip {
+export function readZip(data: Buffer): Zip {
   // The end of central directory record lies in the last 64 KiB and 22 bytes.
   const from = Math.max(0, data.length - 0xffff - 22);
   let end = -1;
@@ -65,7 +65,7 @@ function readZip(data: Buffer): Zip {
   return { entries, centralDirectory };
 }
 
-function contentOf(data: Buffer, entry: Entry): Buffer {
+export function contentOf(data: Buffer, entry: Entry): Buffer {
   const at = entry.localHeader;
   if (at + 30 > data.length || data.readUInt32LE(at) !== 0x04034b50) {
     throw new SignatureError(`its entry ${entry.name} is broken`);

@@ -1,0 +1,72 @@
+// The last look before an upload: `npm run check-app -- FILE`. Says, one line each, what Google
+// Play or a reviewer would refuse in a built app bundle or APK, and exits 1 if anything.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { androidPermissions } from '../src/androidPermissions';
+import { orExit, readIdentityFile } from '../src/identityFile';
+import { readReleaseFile } from '../src/releaseFile';
+import { BuiltAppError, checkBuiltApp } from './builtApp.mjs';
+
+const usage = `Usage: npm run check-app -- FILE
+
+Checks a built app bundle (.aab) or APK (.apk) before it goes to Google Play: its native
+libraries' 16 KB alignment, its signing key, its package, version code and version name
+against identity.json and release.json, its target API level against Play's, its verified
+link filter against appLinks, and its permissions against the app config's. Exits 1 if Play
+or a reviewer would refuse anything, 2 for a wrong use.
+
+--help  print this and stop`;
+
+const fail = (message: string, code = 1): never => {
+  console.error(`check-app: ${message}`);
+  process.exit(code);
+};
+
+let positionals: string[] = [];
+try {
+  const { values, positionals: given } = parseArgs({
+    options: { help: { type: 'boolean', default: false } },
+    allowPositionals: true,
+  });
+  if (values.help) {
+    console.log(usage);
+    process.exit(0);
+  }
+  positionals = given;
+} catch (error) {
+  fail(`${(error as Error).message}\n\n${usage}`, 2);
+}
+if (positionals.length !== 1) fail(`name one file\n\n${usage}`, 2);
+const file = positionals[0]!;
+if (!existsSync(file)) fail(`${file}: no such file`);
+if (statSync(file).isDirectory())
+  fail(`${file}: a folder: name an app bundle (.aab) or an APK in it`);
+
+const root = join(import.meta.dirname, '..');
+const identity = orExit(() => readIdentityFile(root));
+const release = orExit(() => readReleaseFile(root));
+
+let result;
+try {
+  result = checkBuiltApp(readFileSync(file), {
+    identity,
+    release,
+    permissions: androidPermissions,
+    today: new Date().toISOString().slice(0, 10),
+  });
+} catch (error) {
+  if (!(error instanceof BuiltAppError)) throw error;
+  fail(`${file}: ${error.message}`);
+}
+console.log(`${file}: ${result!.kind}`);
+for (const { refused, text } of result!.findings)
+  console.log(`  ${refused ? 'REFUSED' : 'ok     '}  ${text}`);
+const refusals = result!.findings.filter((finding) => finding.refused).length;
+console.log(
+  refusals === 0
+    ? 'Nothing here that Play would refuse.'
+    : `${refusals} thing${refusals === 1 ? '' : 's'} Play or a reviewer would refuse.`,
+);
+process.exit(refusals === 0 ? 0 : 1);
