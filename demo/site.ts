@@ -50,8 +50,23 @@ export interface DemoSite {
   // While down, the site drops every connection as it opens, as a host that cannot be
   // reached; its pages fail to load.
   setDown(down: boolean): void;
+  // How the home host answers for its App Links statement (by default, Not found).
+  setAssetLinks(answer: AssetLinksAnswer | undefined): void;
+  // Where the home host's server listens, and the certificate it presents (PEM), for a client
+  // other than Chromium.
+  readonly homeAddress: string;
+  readonly homeCertificate: string;
   close(): Promise<void>;
 }
+
+export interface AssetLinksAnswer {
+  readonly status?: number;
+  readonly contentType?: string;
+  readonly location?: string;
+  readonly body?: string;
+}
+
+export const assetLinksPath = '/.well-known/assetlinks.json';
 
 // A long page and nothing else, on which the bench drags: its figures stay comparable
 // whatever the shop's pages become.
@@ -123,7 +138,16 @@ const trickPaths = [
 // When each site last served its home page: the pictures held back come a while after it.
 const homeServedAt = new WeakMap<DemoOptions, number>();
 
-function answer(options: DemoOptions, request: IncomingMessage, response: ServerResponse) {
+interface Answers {
+  assetLinks?: AssetLinksAnswer;
+}
+
+function answer(
+  options: DemoOptions,
+  answers: Answers,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   const host = (request.headers.host ?? '').replace(/:\d+$/, '');
   const path = request.url ?? '/';
   const html = (status: number, body: string) => {
@@ -131,6 +155,14 @@ function answer(options: DemoOptions, request: IncomingMessage, response: Server
     response.end(body);
   };
   if (host === hosts.home) {
+    if (path === assetLinksPath && answers.assetLinks !== undefined) {
+      const { status = 200, contentType, location, body = '' } = answers.assetLinks;
+      response.writeHead(status, {
+        ...(contentType !== undefined && { 'content-type': contentType }),
+        ...(location !== undefined && { location }),
+      });
+      return response.end(body);
+    }
     if (path === '/') {
       homeServedAt.set(options, Date.now());
       return html(
@@ -226,6 +258,7 @@ async function serve(
   requests: DemoRequest[],
   holds: Holds,
   options: DemoOptions,
+  answers: Answers,
   isDown: () => boolean,
 ) {
   const pems = await generate([{ name: 'commonName', value: commonName }], {
@@ -243,7 +276,7 @@ async function serve(
     const held = holds.get(request.url ?? '');
     holds.delete(request.url ?? '');
     if (held) holdBack(response, held);
-    answer(options, request, response);
+    answer(options, answers, request, response);
   });
   server.on('connection', (socket) => {
     if (isDown()) socket.destroy();
@@ -252,6 +285,7 @@ async function serve(
   const spki = createPublicKey(pems.public).export({ type: 'spki', format: 'der' });
   return {
     server,
+    certificate: pems.cert,
     port: (server.address() as AddressInfo).port,
     spkiHash: createHash('sha256').update(spki).digest('base64'),
   };
@@ -262,8 +296,9 @@ export async function startDemoSite(options: DemoOptions = {}): Promise<DemoSite
   const holds: Holds = new Map();
   let down = false;
   const isDown = () => down;
-  const trusted = await serve(hosts.home, requests, holds, options, isDown);
-  const untrusted = await serve(hosts.untrusted, requests, holds, options, isDown);
+  const answers: Answers = {};
+  const trusted = await serve(hosts.home, requests, holds, options, answers, isDown);
+  const untrusted = await serve(hosts.untrusted, requests, holds, options, answers, isDown);
   const servers: Server[] = [trusted.server, untrusted.server];
   const map = (host: string, port: number) => `MAP ${host} 127.0.0.1:${port}`;
   return {
@@ -284,6 +319,11 @@ export async function startDemoSite(options: DemoOptions = {}): Promise<DemoSite
       holds.set(path, new Promise<void>((resolve) => (release = resolve)));
       return release;
     },
+    setAssetLinks: (assetLinks) => {
+      answers.assetLinks = assetLinks;
+    },
+    homeAddress: `127.0.0.1:${trusted.port}`,
+    homeCertificate: trusted.certificate,
     setDown: (isNowDown) => {
       down = isNowDown;
       if (down) for (const server of servers) server.closeAllConnections();
