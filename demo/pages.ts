@@ -1,6 +1,6 @@
 // The demo's host names, the identity's, and the frame of its pages.
 import { identity } from '../src/identity';
-import { checkoutHost, homeHost, siteHost } from '../src/testing/identityHosts';
+import { checkoutHost, homeHost, siteHost } from './identityHosts';
 
 export const hosts = {
   home: homeHost,

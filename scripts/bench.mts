@@ -34,8 +34,8 @@ import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
 import { _WebViewScreenState } from '../src/screen/state';
 import { creationSettings, homeUrl } from '../src/screen/webViewSetup';
 import { Finger } from '../src/testing/chromium';
-import { checkoutApex, homeHost, lookAlikes } from '../src/testing/identityHosts';
-import { appFiles } from '../tests/expoProject';
+import { checkoutApex, homeHost, lookAlikes } from '../demo/identityHosts';
+import { appFiles } from '../build/appFiles';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);

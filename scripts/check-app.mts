@@ -4,10 +4,10 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { androidPermissions } from '../src/androidPermissions';
-import { orExit, readIdentityFile } from '../src/identityFile';
-import { readReleaseFile } from '../src/releaseFile';
-import { BuiltAppError, checkBuiltApp } from './builtApp.mjs';
+import { androidPermissions } from '../build/androidPermissions';
+import { orExit, readIdentityFile } from '../build/identityFile';
+import { readReleaseFile } from '../build/releaseFile';
+import { BuiltAppError, checkBuiltApp } from '../build/builtApp.mjs';
 
 const usage = `Usage: npm run check-app -- FILE
 

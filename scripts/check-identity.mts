@@ -4,9 +4,9 @@
 // generate run it, the files drawn from them must be current too.
 import { join } from 'node:path';
 
-import { checkGeneratedFiles } from '../src/generatedFiles';
-import { checkMarkFile, orExit, readIdentityFile } from '../src/identityFile';
-import { readReleaseFile } from '../src/releaseFile';
+import { checkGeneratedFiles } from '../build/generatedFiles';
+import { checkMarkFile, orExit, readIdentityFile } from '../build/identityFile';
+import { readReleaseFile } from '../build/releaseFile';
 
 const root = join(import.meta.dirname, '..');
 orExit(() => {

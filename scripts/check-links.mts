@@ -8,8 +8,8 @@ import { request } from 'node:https';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { orExit, readIdentityFile } from '../src/identityFile';
-import { fingerprintOf, signerOf } from './signature.mjs';
+import { orExit, readIdentityFile } from '../build/identityFile';
+import { fingerprintOf, signerOf } from '../build/signature.mjs';
 
 const root = join(import.meta.dirname, '..');
 const identity = orExit(() => readIdentityFile(root));

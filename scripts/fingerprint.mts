@@ -7,7 +7,12 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { identity } from '../src/identity';
-import { fingerprintOf, isDebugCertificate, SignatureError, signerOf } from './signature.mjs';
+import {
+  fingerprintOf,
+  isDebugCertificate,
+  SignatureError,
+  signerOf,
+} from '../build/signature.mjs';
 
 const usage = `Usage: npm run fingerprint -- FILE [--play-signing SHA256] [--out FILE]
 

@@ -7,11 +7,11 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { generatedRecord, recordFile, themeColorsFile } from '../src/generatedFiles';
+import { generatedRecord, recordFile, themeColorsFile } from '../build/generatedFiles';
 import { identity } from '../src/identity';
-import { markFile } from '../src/identityFile';
+import { markFile } from '../build/identityFile';
 import { themeColorsModule } from '../src/main/themeScheme';
-import { MarkError, pictures } from './marks.mjs';
+import { MarkError, pictures } from '../build/marks.mjs';
 
 const root = join(import.meta.dirname, '..');
 const markPath = join(root, markFile);

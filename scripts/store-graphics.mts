@@ -25,12 +25,12 @@ import sharp from 'sharp';
 
 import { startDemoSite, type DemoSite } from '../demo/site';
 import { identity } from '../src/identity';
-import { markFile } from '../src/identityFile';
+import { markFile } from '../build/identityFile';
 import { launchChromium } from '../src/platform/chromium/browser';
 import { _decideNavigation } from '../src/screen/navigationPolicy';
 import { homeUrl } from '../src/screen/webViewSetup';
 import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
-import { pictures } from './marks.mjs';
+import { pictures } from '../build/marks.mjs';
 
 const root = join(import.meta.dirname, '..');
 

@@ -17,8 +17,12 @@ export interface Identity {
   readonly appLinks?: boolean;
 }
 
-// A mistake in identity.json or the mark: its message is the whole story, one line.
-export class IdentityError extends Error {}
+// A mistake in one of the files the owner edits, or one drawn from them: its message is the
+// whole story, one line, and every command that reads the file stops with it.
+export class ProjectFileError extends Error {}
+
+// A mistake in identity.json or the mark.
+export class IdentityError extends ProjectFileError {}
 
 const fields = [
   'name',
@@ -31,8 +35,14 @@ const fields = [
 ] as const satisfies readonly (keyof Identity)[];
 
 // The one line for a field of one of the project's JSON files that is missing or wrong.
-export const fieldError = (file: string, field: string, what: string, value: unknown) =>
-  new IdentityError(
+export const fieldError = (
+  file: string,
+  field: string,
+  what: string,
+  value: unknown,
+  Kind: new (message: string) => ProjectFileError = IdentityError,
+) =>
+  new Kind(
     value === undefined
       ? `${file}: "${field}" is missing; it ${what.replace(/^must be/, 'is')}`
       : `${file}: "${field}" ${what} (got ${JSON.stringify(value)})`,

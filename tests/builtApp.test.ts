@@ -4,9 +4,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { androidPermissions } from '../src/androidPermissions';
+import { androidPermissions } from '../build/androidPermissions';
 import { identity } from '../src/identity';
-import { readReleaseFile } from '../src/releaseFile';
+import { readReleaseFile } from '../build/releaseFile';
 import { binaryXml, elf, protoXml, zip, type Element, type ZipEntry } from './archives';
 import { projectRoot } from './expoProject';
 

@@ -7,19 +7,7 @@ import { join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..');
 
-// What Expo's command line reads to build the app: its config and the files the config is drawn
-// from, the app's code and its pictures.
-export const appFiles = [
-  'app.config.ts',
-  'identity.json',
-  'release.json',
-  'package.json',
-  'index.ts',
-  'tsconfig.json',
-  'src',
-  'plugins',
-  'assets',
-];
+export { appFiles } from '../build/appFiles';
 
 export function withProjectCopy<T>(files: string[], run: (dir: string) => T): T {
   const dir = mkdtempSync(join(tmpdir(), 'expo-project-'));

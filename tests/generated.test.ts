@@ -19,10 +19,13 @@ const generate = (dir: string, ...args: string[]) =>
   );
 
 const withMark = <T>(svg: string, run: (dir: string) => T) =>
-  withProjectCopy(['identity.json', 'src', 'scripts', 'assets', '.prettierrc.json'], (dir) => {
-    writeFileSync(join(dir, 'assets/monogram.svg'), svg);
-    return run(dir);
-  });
+  withProjectCopy(
+    ['identity.json', 'src', 'build', 'scripts', 'assets', '.prettierrc.json'],
+    (dir) => {
+      writeFileSync(join(dir, 'assets/monogram.svg'), svg);
+      return run(dir);
+    },
+  );
 
 describe('the files derived from the identity and the mark', () => {
   it('are what npm run generate writes', () => {

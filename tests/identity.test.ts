@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { checkIdentity, identity } from '../src/identity';
-import { checkMarkFile, markFile, readIdentityFile } from '../src/identityFile';
+import { checkMarkFile, markFile, readIdentityFile } from '../build/identityFile';
 import { longestName } from '../src/identityRules';
 import { appFiles, projectRoot, withProjectCopy } from './expoProject';
 

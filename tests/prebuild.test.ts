@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { identity } from '../src/identity';
-import { signingProperty as property, type SigningPart } from '../src/releaseSigning';
+import { signingProperty as property, type SigningPart } from '../build/releaseSigning';
 import { recentsLaunchCode } from '../plugins/withRecentsLaunchPlain';
 import { appFiles, expo, withProjectCopy } from './expoProject';
 

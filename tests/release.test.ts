@@ -3,7 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkRelease, greatestVersionCode, readReleaseFile } from '../src/releaseFile';
+import {
+  checkRelease,
+  greatestVersionCode,
+  readReleaseFile,
+  ReleaseError,
+} from '../build/releaseFile';
+import { IdentityError } from '../src/identityRules';
 import { appFiles, expo, projectRoot, withProjectCopy } from './expoProject';
 
 const projectId = '0f1e2d3c-4b5a-4978-8a9b-0c1d2e3f4a5b';
@@ -51,6 +57,9 @@ describe('release.json', () => {
     const check = () => checkRelease({ ...valid, ...change });
     expect(check).toThrow(new RegExp(`^release\\.json: "${field}" [^\\n]*$`));
     expect(check).toThrow(said);
+    // A mistake of the release's, not of the identity's.
+    expect(check).toThrow(ReleaseError);
+    expect(check).not.toThrow(IdentityError);
   });
 
   // As each command that builds the app reads it.

@@ -4,7 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
-import { homeHost } from './identityHosts';
+import { homeHost } from '../../demo/identityHosts';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- React Native's own bridge
 const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default as {

@@ -44,7 +44,7 @@ import {
   homeUrl,
   userAgent,
 } from '../webViewSetup';
-import { checkoutApex, checkoutHost, homeHost } from '../../testing/identityHosts';
+import { checkoutApex, checkoutHost, homeHost } from '../../../demo/identityHosts';
 
 // The library's call into its native module, which jest-expo gives a new mock at every lookup.
 jest.mock('expo-splash-screen', () => ({

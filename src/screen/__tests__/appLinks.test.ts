@@ -1,5 +1,5 @@
 import { _linkRefusal, _linkToOpen, maxLinkLength } from '../appLinks';
-import { checkoutHost, homeHost, siteHost } from '../../testing/identityHosts';
+import { checkoutHost, homeHost, siteHost } from '../../../demo/identityHosts';
 
 const home = `https://${homeHost}`;
 

@@ -1,5 +1,5 @@
 import { attachedScreen, callsTo } from '../../testing/fakePlatform';
-import { homeHost } from '../../testing/identityHosts';
+import { homeHost } from '../../../demo/identityHosts';
 
 describe('a back action', () => {
   it('pops the screen when the web view has only the home page', async () => {

@@ -14,7 +14,7 @@ import {
   sendViewEvent,
   webViewEvent,
 } from '../../testing/reactNativeWebView';
-import { homeHost } from '../../testing/identityHosts';
+import { homeHost } from '../../../demo/identityHosts';
 
 let exitApp: jest.SpyInstance;
 

@@ -15,7 +15,7 @@ import {
   requestNavigation,
   resetNativeWebView,
 } from '../../testing/reactNativeWebView';
-import { checkoutHost, homeHost, homeOrigin } from '../../testing/identityHosts';
+import { checkoutHost, homeHost, homeOrigin } from '../../../demo/identityHosts';
 import { blurScript, focusReleaseDelayMs, homeUrl } from '../webViewSetup';
 
 // React Native's own Linking, which reads the intent that started the activity from its

@@ -16,7 +16,7 @@ import {
   fullwidthHome,
   homeHost as home,
   lookAlikes,
-} from '../../testing/identityHosts';
+} from '../../../demo/identityHosts';
 
 const decide = (url: string) => _decideNavigation({ url });
 

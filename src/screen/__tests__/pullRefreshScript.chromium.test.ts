@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { Finger, launchChromium, newPhoneContext } from '../../testing/chromium';
 import { pullRefreshScript } from '../pullToRefresh';
-import { homeHost } from '../../testing/identityHosts';
+import { homeHost } from '../../../demo/identityHosts';
 
 const longPage = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -1,6 +1,6 @@
 import { attachedScreen, callsTo } from '../../testing/fakePlatform';
 import { homeUrl } from '../webViewSetup';
-import { homeHost } from '../../testing/identityHosts';
+import { homeHost } from '../../../demo/identityHosts';
 
 const fromHome = (text: string) => ({
   text,

@@ -1,7 +1,7 @@
 import { attachedScreen, callsTo } from '../../testing/fakePlatform';
 import { _WebViewScreenState } from '../state';
 import { blurScript, creationSettings, homeUrl, userAgent } from '../webViewSetup';
-import { homeHost } from '../../testing/identityHosts';
+import { homeHost } from '../../../demo/identityHosts';
 
 beforeEach(() => {
   jest.useFakeTimers();

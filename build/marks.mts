@@ -3,9 +3,9 @@
 // strokes, are drawn in one colour. A mark that cannot be drawn is refused in one line.
 import sharp from 'sharp';
 
-import { extent, MarkError, rootAttributes } from '../src/markShape';
+import { extent, MarkError, rootAttributes } from './markShape';
 
-export { MarkError } from '../src/markShape';
+export { MarkError } from './markShape';
 
 export const size = 1024;
 

@@ -1,6 +1,6 @@
 // The hosts the tests play with, derived from the identity so that every case keeps its
 // meaning whatever site the app is made for.
-import { identity } from '../identity';
+import { identity } from '../src/identity';
 
 export const homeHost = identity.homeHost;
 export const homeOrigin = `https://${homeHost}`;

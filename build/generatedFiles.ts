@@ -8,8 +8,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { IdentityError } from './identityRules';
+import { ProjectFileError } from '../src/identityRules';
 import { markFile } from './identityFile';
+
+// Files drawn from the identity and the mark that no longer match them.
+export class GeneratedFilesError extends ProjectFileError {}
 
 // Drawn from the colour alone, and from the colour and the mark.
 export const themeColorsFile = 'src/main/themeColors.ts';
@@ -71,6 +74,6 @@ export function staleFiles(root: string, brandColor: string): string[] {
 export function checkGeneratedFiles(root: string, brandColor: string): void {
   const stale = staleFiles(root, brandColor);
   if (stale.length > 0) {
-    throw new IdentityError(`out of date: ${stale.join(', ')}; run npm run generate`);
+    throw new GeneratedFilesError(`out of date: ${stale.join(', ')}; run npm run generate`);
   }
 }

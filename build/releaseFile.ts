@@ -1,7 +1,7 @@
 // release.json: what changes from one release to the next, in one place, checked as the
 // identity is, each mistake said in one line that names the field. The app config takes the
 // version users see, the version code Google Play orders uploads by, and the EAS project.
-import { fieldError, IdentityError } from './identityRules';
+import { fieldError, ProjectFileError } from '../src/identityRules';
 import { readJsonFile } from './identityFile';
 
 export interface Release {
@@ -15,6 +15,9 @@ export interface Release {
 
 export const releaseFile = 'release.json';
 
+// A mistake in release.json.
+export class ReleaseError extends ProjectFileError {}
+
 // The greatest version code Google Play takes.
 export const greatestVersionCode = 2100000000;
 
@@ -25,17 +28,17 @@ const fields = [
 ] as const satisfies readonly (keyof Release)[];
 
 const fail = (field: string, what: string, value: unknown): never => {
-  throw fieldError(releaseFile, field, what, value);
+  throw fieldError(releaseFile, field, what, value, ReleaseError);
 };
 
 export function checkRelease(value: unknown): Release {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new IdentityError(`${releaseFile}: must be one JSON object of the release's fields`);
+    throw new ReleaseError(`${releaseFile}: must be one JSON object of the release's fields`);
   }
   const record = value as Record<string, unknown>;
   const unknown = Object.keys(record).find((key) => !(fields as readonly string[]).includes(key));
   if (unknown !== undefined) {
-    throw new IdentityError(
+    throw new ReleaseError(
       `${releaseFile}: "${unknown}" is no field of the release; its fields are ${fields.join(', ')}`,
     );
   }
@@ -71,5 +74,5 @@ export function checkRelease(value: unknown): Release {
 }
 
 export function readReleaseFile(root: string): Release {
-  return checkRelease(readJsonFile(root, releaseFile, 'see "Build it for release"'));
+  return checkRelease(readJsonFile(root, releaseFile, 'see "Build it for release"', ReleaseError));
 }

@@ -2,7 +2,7 @@
 // archive alone: its native libraries' alignment, its signing key, and its manifest against
 // identity.json and release.json. Each finding is one line.
 import type { Identity } from '../src/identity';
-import type { Release } from '../src/releaseFile';
+import type { Release } from './releaseFile';
 import {
   elements,
   ManifestError,

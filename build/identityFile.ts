@@ -4,10 +4,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkIdentity, IdentityError, type Identity } from './identityRules';
+import {
+  checkIdentity,
+  IdentityError,
+  ProjectFileError,
+  type Identity,
+} from '../src/identityRules';
 import { extent, MarkError, rootAttributes } from './markShape';
 
-export { IdentityError } from './identityRules';
+export { IdentityError } from '../src/identityRules';
 
 export const markFile = 'assets/monogram.svg';
 
@@ -16,9 +21,14 @@ export function readIdentityFile(root: string): Identity {
 }
 
 // A JSON file of the project's, or the one line that says where it is not JSON.
-export function readJsonFile(root: string, name: string, whenMissing: string): unknown {
+export function readJsonFile(
+  root: string,
+  name: string,
+  whenMissing: string,
+  Kind: new (message: string) => ProjectFileError = IdentityError,
+): unknown {
   const path = join(root, name);
-  if (!existsSync(path)) throw new IdentityError(`${name}: missing; ${whenMissing}`);
+  if (!existsSync(path)) throw new Kind(`${name}: missing; ${whenMissing}`);
   // A byte-order mark, which some editors write, is no part of the JSON: Node, Metro and Jest
   // all read the file without it.
   const text = readFileSync(path, 'utf8').replace(/^\uFEFF/, '');
@@ -36,9 +46,7 @@ export function readJsonFile(root: string, name: string, whenMissing: string): u
       comma !== undefined
         ? 'a comma after the last entry; remove it'
         : message.replace(/ in JSON at position.*$/, '').replace(/^JSON\.parse: /, '');
-    throw new IdentityError(
-      `${name}:${before.length}:${before.at(-1)!.length + 1}: not JSON: ${what}`,
-    );
+    throw new Kind(`${name}:${before.length}:${before.at(-1)!.length + 1}: not JSON: ${what}`);
   }
 }
 
@@ -60,13 +68,14 @@ function trailingComma(text: string): number | undefined {
   return undefined;
 }
 
-// What `read` gives, or, for a mistake in the identity or the mark, its one line on stderr and
-// exit status 1: how each command that reads them stops.
+// What `read` gives, or, for a mistake in one of the project's files (the identity, the mark,
+// the release, the files drawn from them), its one line on stderr and exit status 1: how each
+// command that reads them stops.
 export function orExit<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (!(error instanceof IdentityError)) throw error;
+    if (!(error instanceof ProjectFileError)) throw error;
     console.error(error.message);
     process.exit(1);
   }
