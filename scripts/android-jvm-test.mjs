@@ -22,20 +22,28 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { noArguments } from './noArguments.mjs';
+
+noArguments(
+  'android-jvm-test',
+  `Usage: node scripts/android-jvm-test.mjs\n\nRuns the patched library's native code on the JVM. Exit 0: all passed; 1: a case failed;\n3: it cannot run here (its last line says why).`,
+);
+
 const root = join(import.meta.dirname, '..');
 const here = join(root, 'tests/android');
 const packageDir = join(root, 'node_modules/react-native-webview');
 const library = join(packageDir, 'android/src');
 const tool = process.env.ANDROID_COMPILE_CHECK ?? join(root, 'tools/android-compile-check/run');
 
+// Nothing ran: exit 3, as every command of the project says it cannot run on this machine.
 const skip = (why) => {
   console.log(`JVM tests: skipped (${why})`);
-  process.exit(0);
+  process.exit(3);
 };
 
 if (!existsSync(tool)) skip(`no android-compile-check at ${tool}`);
 const setup = spawnSync(tool, ['--classpath', root], { encoding: 'utf8' });
-if (setup.status === 2) skip(setup.stdout.trim().split('\n').at(-1) ?? 'the tool cannot run here');
+if (setup.status === 3) skip(setup.stdout.trim().split('\n').at(-1) ?? 'the tool cannot run here');
 if (setup.status !== 0) {
   process.stdout.write(setup.stdout + setup.stderr);
   console.log('JVM tests: 0 passed, 1 failed');

@@ -18,7 +18,6 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { parseArgs } from 'node:util';
 
 import type { Browser } from 'playwright-core';
 
@@ -36,6 +35,7 @@ import { creationSettings, homeUrl } from '../src/screen/webViewSetup';
 import { Finger } from '../src/testing/chromium';
 import { checkoutApex, homeHost, lookAlikes } from '../demo/identityHosts';
 import { appFiles } from '../build/appFiles';
+import { command } from '../build/command';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -43,22 +43,19 @@ const runs = Number(process.env.BENCH_RUNS ?? 9);
 // many runs, at least 3, keep the whole within a few minutes.
 const pullRuns = Math.max(3, Math.ceil(runs / 2));
 const decisionBatches = 21;
-const { values: options } = parseArgs({
-  options: {
-    record: { type: 'boolean', default: false },
-    against: { type: 'string' },
-    help: { type: 'boolean', default: false },
-  },
-});
-if (options.help) {
-  console.log(`npm run bench [-- --against REVISION]
+const { values: options } = command(
+  'bench',
+  `Usage: npm run bench [-- --against REVISION]
+
+Measures what the app adds, each figure beside its baseline in the same runs.
 
   --against REVISION  also measures the pull-to-refresh script of that git revision (a commit,
                       a branch, HEAD), beside today's in the same runs
   --record            writes the figures to bench/latest.json (npm run bench:record)
-BENCH_RUNS sets the runs (9 by default).`);
-  process.exit(0);
-}
+  --help              print this and stop
+BENCH_RUNS sets the runs (9 by default).`,
+  { record: { type: 'boolean', default: false }, against: { type: 'string' } },
+);
 const record = options.record;
 
 // The pull-to-refresh script as another revision has it, to be measured beside today's.

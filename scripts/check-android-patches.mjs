@@ -8,6 +8,13 @@ import { join } from 'node:path';
 import { parse as parseJava } from 'java-parser';
 import { Language, Parser } from 'web-tree-sitter';
 
+import { noArguments } from './noArguments.mjs';
+
+noArguments(
+  'check-android-patches',
+  `Usage: node scripts/check-android-patches.mjs\n\nPrints, as JSON, whether each line the patches add is in place and each patched Java and\nKotlin file parses.`,
+);
+
 const root = join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 

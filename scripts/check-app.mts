@@ -2,9 +2,9 @@
 // Play or a reviewer would refuse in a built app bundle or APK, and exits 1 if anything.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { androidPermissions } from '../build/androidPermissions';
+import { command } from '../build/command';
 import { orExit, readIdentityFile } from '../build/identityFile';
 import { readReleaseFile } from '../build/releaseFile';
 import { BuiltAppError, checkBuiltApp } from '../build/builtApp.mjs';
@@ -19,26 +19,8 @@ or a reviewer would refuse anything, 2 for a wrong use.
 
 --help  print this and stop`;
 
-const fail = (message: string, code = 1): never => {
-  console.error(`check-app: ${message}`);
-  process.exit(code);
-};
-
-let positionals: string[] = [];
-try {
-  const { values, positionals: given } = parseArgs({
-    options: { help: { type: 'boolean', default: false } },
-    allowPositionals: true,
-  });
-  if (values.help) {
-    console.log(usage);
-    process.exit(0);
-  }
-  positionals = given;
-} catch (error) {
-  fail(`${(error as Error).message}\n\n${usage}`, 2);
-}
-if (positionals.length !== 1) fail(`name one file\n\n${usage}`, 2);
+const { positionals, wrongUse, fail } = command('check-app', usage, {}, { positionals: true });
+if (positionals.length !== 1) wrongUse('name one file');
 const file = positionals[0]!;
 if (!existsSync(file)) fail(`${file}: no such file`);
 if (statSync(file).isDirectory())

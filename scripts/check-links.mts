@@ -6,8 +6,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { command } from '../build/command';
 import { orExit, readIdentityFile } from '../build/identityFile';
 import { fingerprintOf, signerOf } from '../build/signature.mjs';
 
@@ -31,35 +31,18 @@ would not take the app as the site's.
                        server before the name points at it
 --help                 print this and stop`;
 
-const fail = (message: string, code = 1): never => {
-  console.error(`check-links: ${message}`);
-  process.exit(code);
-};
-
 const sha256 = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
-let values: { upload?: string; 'play-signing'?: string; 'connect-to'?: string; help: boolean };
-try {
-  ({ values } = parseArgs({
-    options: {
-      upload: { type: 'string' },
-      'play-signing': { type: 'string' },
-      'connect-to': { type: 'string' },
-      help: { type: 'boolean', default: false },
-    },
-  }));
-} catch (error) {
-  fail(`${(error as Error).message}\n\n${usage}`, 2);
-}
-if (values!.help) {
-  console.log(usage);
-  process.exit(0);
-}
+const { values, wrongUse, fail } = command('check-links', usage, {
+  upload: { type: 'string' },
+  'play-signing': { type: 'string' },
+  'connect-to': { type: 'string' },
+});
 
 // The upload key's fingerprint, given as one or read off a signed archive.
 function uploadKey(given: string): string {
   if (sha256.test(given.toUpperCase())) return given.toUpperCase();
   if (!existsSync(given)) {
-    return fail('--upload takes a SHA-256 fingerprint, or a signed app bundle or APK', 2);
+    return wrongUse('--upload takes a SHA-256 fingerprint, or a signed app bundle or APK');
   }
   let signer;
   try {
@@ -71,16 +54,16 @@ function uploadKey(given: string): string {
   return fingerprintOf(signer.certificate);
 }
 const keys: [string, string][] = [];
-if (values!.upload !== undefined) keys.push(['the upload key', uploadKey(values!.upload)]);
-const play = values!['play-signing']?.toUpperCase();
+if (values.upload !== undefined) keys.push(['the upload key', uploadKey(values.upload)]);
+const play = values['play-signing']?.toUpperCase();
 if (play !== undefined && !sha256.test(play)) {
-  fail('--play-signing takes a SHA-256 fingerprint: 32 pairs of hex digits joined by colons', 2);
+  wrongUse('--play-signing takes a SHA-256 fingerprint: 32 pairs of hex digits joined by colons');
 }
 if (play !== undefined) keys.push(['the Play App Signing key', play]);
-const connectTo = values!['connect-to'];
+const connectTo = values['connect-to'];
 const [connectHost, connectPort] = connectTo?.split(/:(?=\d+$)/) ?? [];
 if (connectTo !== undefined && (connectHost === '' || connectPort === undefined)) {
-  fail('--connect-to takes HOST:PORT', 2);
+  wrongUse('--connect-to takes HOST:PORT');
 }
 
 interface Answer {

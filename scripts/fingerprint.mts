@@ -4,8 +4,8 @@
 // Android the app is the site's.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
 
+import { command, exitCodes } from '../build/command';
 import { identity } from '../src/identity';
 import {
   fingerprintOf,
@@ -29,40 +29,23 @@ FILE                   an app bundle (.aab), an APK (.apk), or a keystore (.jks,
                        https://${identity.homeHost}/.well-known/assetlinks.json)
 --help                 print this and stop`;
 
-const fail = (message: string, code = 1): never => {
-  console.error(`fingerprint: ${message}`);
-  process.exit(code);
-};
-
-let values: { 'play-signing'?: string; out?: string; help: boolean };
-let positionals: string[];
-try {
-  ({ values, positionals } = parseArgs({
-    options: {
-      'play-signing': { type: 'string' },
-      out: { type: 'string' },
-      help: { type: 'boolean', default: false },
-    },
-    allowPositionals: true,
-  }));
-} catch (error) {
-  fail(`${(error as Error).message}\n\n${usage}`, 2);
-}
-if (values!.help) {
-  console.log(usage);
-  process.exit(0);
-}
-if (positionals!.length !== 1) fail(`name one file\n\n${usage}`, 2);
-const file = positionals![0]!;
+const { values, positionals, wrongUse, fail } = command(
+  'fingerprint',
+  usage,
+  { 'play-signing': { type: 'string' }, out: { type: 'string' } },
+  { positionals: true },
+);
+if (positionals.length !== 1) wrongUse('name one file');
+const file = positionals[0]!;
 if (!existsSync(file)) fail(`${file}: no such file`);
 if (statSync(file).isDirectory()) {
   fail(`${file}: a folder: name an app bundle (.aab), an APK (.apk) or a keystore in it`);
 }
 
 const sha256 = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
-const playSigning = values!['play-signing']?.toUpperCase();
+const playSigning = values['play-signing']?.toUpperCase();
 if (playSigning !== undefined && !sha256.test(playSigning)) {
-  fail('--play-signing takes a SHA-256 fingerprint: 32 pairs of hex digits joined by colons', 2);
+  wrongUse('--play-signing takes a SHA-256 fingerprint: 32 pairs of hex digits joined by colons');
 }
 
 const debugWarning =
@@ -78,7 +61,12 @@ function keystoreKeys(path: string): { alias: string; owner: string; sha256: str
     encoding: 'utf8',
     stdio: ['inherit', 'pipe', 'pipe'],
   });
-  if (run.error) fail('keytool, which reads keystores, is not on the PATH: install a JDK');
+  if (run.error) {
+    fail(
+      'keytool, which reads keystores, is not on the PATH: install a JDK',
+      exitCodes.cannotRunHere,
+    );
+  }
   if (run.status !== 0) {
     const said = `${run.stdout}${run.stderr}`.split('\n').find((line) => /error/i.test(line));
     fail(
@@ -158,7 +146,7 @@ if (playSigning === undefined) {
     "Add the Play App Signing key's fingerprint (Play Console: Test and release, Setup, App signing) with --play-signing: the app as installed from Google Play is signed with it.",
   );
 }
-if (values!.out !== undefined) {
-  writeFileSync(values!.out, statement);
-  console.log(`written to ${values!.out}`);
+if (values.out !== undefined) {
+  writeFileSync(values.out, statement);
+  console.log(`written to ${values.out}`);
 }

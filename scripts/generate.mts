@@ -7,12 +7,24 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { command } from '../build/command';
 import { generatedRecord, recordFile, themeColorsFile } from '../build/generatedFiles';
 import { identity } from '../src/identity';
 import { markFile } from '../build/identityFile';
 import { themeColorsModule } from '../src/main/themeScheme';
 import { MarkError, pictures } from '../build/marks.mjs';
 
+const { values } = command(
+  'generate',
+  `Usage: npm run generate [-- --check]
+
+Writes every file drawn from identity.json and the mark: the theme's colours, the icons, the
+splash image and the record of what they were drawn from.
+
+  --check  write nothing; exit 1, naming them, if any is not what it would write
+  --help   print this and stop`,
+  { check: { type: 'boolean', default: false } },
+);
 const root = join(import.meta.dirname, '..');
 const markPath = join(root, markFile);
 
@@ -37,7 +49,7 @@ try {
   process.exit(1);
 }
 
-if (process.argv.includes('--check')) {
+if (values.check) {
   const stale = derived
     .filter(([file, data]) => {
       const path = join(root, file);

@@ -4,8 +4,8 @@
 // run, as a window with no window manager around it has no close button.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { command } from '../build/command';
 import { startDemoSite, type DemoSite } from '../demo/site';
 import { identity } from '../src/identity';
 import { chromiumPath, ChromiumNotFound } from '../src/platform/chromium/browser';
@@ -33,39 +33,13 @@ and ends the run. Without a window, Ctrl-C in the terminal ends it.`;
 // How long a screenshot run waits for the first page before it takes what is shown.
 const firstPageTimeoutMs = 60_000;
 
-function fail(message: string): never {
-  console.error(`preview: ${message}\n\n${usage}`);
-  process.exit(2);
-}
-
-let values: {
-  site: string;
-  link?: string;
-  screenshot?: string;
-  headless: boolean;
-  verbose: boolean;
-  help: boolean;
-};
-try {
-  ({ values } = parseArgs({
-    options: {
-      site: { type: 'string', default: 'demo' },
-      link: { type: 'string' },
-      screenshot: { type: 'string' },
-      headless: { type: 'boolean', default: false },
-      verbose: { type: 'boolean', default: false },
-      help: { type: 'boolean', default: false },
-    },
-    strict: true,
-    allowPositionals: false,
-  }));
-} catch (error) {
-  fail((error as Error).message);
-}
-if (values.help) {
-  console.log(usage);
-  process.exit(0);
-}
+const { values, wrongUse: fail } = command('preview', usage, {
+  site: { type: 'string', default: 'demo' },
+  link: { type: 'string' },
+  screenshot: { type: 'string' },
+  headless: { type: 'boolean', default: false },
+  verbose: { type: 'boolean', default: false },
+});
 if (values.site !== 'demo' && values.site !== 'live') {
   fail(`--site is demo or live, not ${JSON.stringify(values.site)}`);
 }

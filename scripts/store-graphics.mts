@@ -19,10 +19,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import sharp from 'sharp';
 
+import { command } from '../build/command';
 import { startDemoSite, type DemoSite } from '../demo/site';
 import { identity } from '../src/identity';
 import { markFile } from '../build/identityFile';
@@ -47,41 +47,23 @@ Options:
   --out DIR          where to write them (default: store-listing)
   --help             print this and stop`;
 
-const fail = (message: string): never => {
-  console.error(`store-graphics: ${message}\n\n${usage}`);
-  process.exit(2);
-};
-
-let values: { site: string; page?: string[]; out: string; help: boolean };
-try {
-  ({ values } = parseArgs({
-    options: {
-      site: { type: 'string', default: 'demo' },
-      page: { type: 'string', multiple: true },
-      out: { type: 'string', default: 'store-listing' },
-      help: { type: 'boolean', default: false },
-    },
-    allowPositionals: false,
-  }));
-} catch (error) {
-  fail((error as Error).message);
-}
-if (values!.help) {
-  console.log(usage);
-  process.exit(0);
-}
-if (values!.site !== 'demo' && values!.site !== 'live') {
-  fail(`--site is demo or live, not ${JSON.stringify(values!.site)}`);
+const { values, wrongUse: fail } = command('store-graphics', usage, {
+  site: { type: 'string', default: 'demo' },
+  page: { type: 'string', multiple: true },
+  out: { type: 'string', default: 'store-listing' },
+});
+if (values.site !== 'demo' && values.site !== 'live') {
+  fail(`--site is demo or live, not ${JSON.stringify(values.site)}`);
 }
 
-const named = (values!.page ?? []).map((page) => new URL(page, homeUrl).href);
+const named = (values.page ?? []).map((page) => new URL(page, homeUrl).href);
 if (named.length > 8) fail('Google Play takes at most 8 phone screenshots');
 if (named.length === 1) {
   fail('Google Play asks for two to eight phone screenshots: name at least two pages');
 }
 const refused = named.find((url) => _decideNavigation({ url }) !== 'proceed');
 if (refused !== undefined) fail(`--page ${refused}: the app does not open it`);
-const demo = values!.site === 'demo';
+const demo = values.site === 'demo';
 
 // Stops the run in one line, before anything is written.
 const stop = (message: string): never => {
@@ -107,7 +89,7 @@ const sitePages = (links: readonly string[]) => {
 
 // Everything is made in a folder of its own, and takes the place of the last run's set only
 // once the whole set is there: a run that stops leaves the folder as it was.
-const out = resolve(values!.out);
+const out = resolve(values.out);
 const made = mkdtempSync(join(tmpdir(), 'store-graphics-'));
 process.on('exit', () => rmSync(made, { recursive: true, force: true }));
 const written: string[] = [];

@@ -6,6 +6,16 @@ import { spawnSync } from 'node:child_process';
 import { join, relative } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
+
+if (process.argv.includes('--help')) {
+  console.log(`Usage: npm test [-- JEST OPTIONS]
+
+Runs the whole check: the type check and lint, the Android compile check, the JVM tests and
+every Jest suite, and ends with one line that counts them. Options after -- go to Jest (a
+test name with -t, a file's path), which refuses any it does not know. Exit 0: all passed;
+1: something failed.`);
+  process.exit(0);
+}
 const bin = (name) => join(root, 'node_modules/.bin', name);
 const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status === 0;
 
@@ -28,13 +38,13 @@ parts.push(`type check and lint ${checks.filter(Boolean).length} of 2`);
 // The patched library's Java and Kotlin compiled as the app's build compiles them, against the
 // Android and React Native APIs, beside the library as published (the control), and the
 // deliberate mistakes that must not compile. Its last line is its verdict; where it cannot run
-// here (exit 2) it says what is missing.
+// here (exit 3) it says what is missing; a wrong use of it (exit 2) is a failure.
 const compileCheck = spawnSync(join(root, 'tools/android-compile-check/run'), ['--mutants', root], {
   encoding: 'utf8',
 });
 process.stdout.write(compileCheck.stdout + compileCheck.stderr);
 const verdict = `${compileCheck.stdout}`.trim().split('\n').at(-1) ?? '';
-if (compileCheck.status === 2) {
+if (compileCheck.status === 3) {
   parts.push(`Android compile check skipped (${verdict.replace(/^android compile: /, '')})`);
 } else {
   count(compileCheck.status === 0);
@@ -52,7 +62,7 @@ if (tally) {
   passed += Number(tally[1]);
   failed += Number(tally[2]);
   parts.push(`JVM tests ${tally[1]} passed, ${tally[2]} failed`);
-} else if (jvm.status !== 0) {
+} else if (jvm.status !== 3) {
   failed += 1;
   parts.push('JVM tests did not run');
 } else {
