@@ -52,7 +52,7 @@ if (setup.status !== 0) {
 const paths = Object.fromEntries(
   setup.stdout
     .split('\n')
-    .map((line) => /^(javac|kotlinc|classpath|sourcepath) (.*)$/.exec(line))
+    .map((line) => /^(javac|kotlinc|classpath|sourcepath|junit) (.*)$/.exec(line))
     .filter(Boolean)
     .map(([, name, value]) => [name, value]),
 );
@@ -233,18 +233,23 @@ try {
   const events = compileLibrary(sdk);
   compile('fakes', `${sdk}:${paths.classpath}`, javaFiles(join(here, 'fakes')), paths.sourcepath);
   const ahead = `${join(out, 'fakes')}:${sdk}:${join(out, 'library')}:${paths.classpath}`;
-  compile('test', ahead, javaFiles(join(here, 'src')), paths.sourcepath, 'class');
+  compile('test', `${ahead}:${paths.junit}`, javaFiles(join(here, 'src')), paths.sourcepath, 'class');
+  // One class a behaviour, on JUnit 4.
+  const classes = readdirSync(join(here, 'src/com/reactnativecommunity/webview'))
+    .filter((file) => file.endsWith('Test.java'))
+    .map((file) => file.replace(/\.java$/, ''))
+    .sort();
   // Every case on the newest Android the app targets; each that the code branches on by
   // version again on both sides of the level it branches at, and on Android 7 (API 24), the
   // oldest the app runs on: the window insets by type from Android 11 (API 30), and the page
   // process's death told to the views from Android 8 (API 26).
   const runs = [
-    { sdk: 36, only: [] },
-    { sdk: 30, only: ['keyboard'] },
-    { sdk: 29, only: ['keyboard'] },
-    { sdk: 26, only: ['page process'] },
-    { sdk: 25, only: ['page process'] },
-    { sdk: 24, only: ['keyboard', 'page process'] },
+    { sdk: 36, only: classes },
+    { sdk: 30, only: ['InsetsTest'] },
+    { sdk: 29, only: ['InsetsTest'] },
+    { sdk: 26, only: ['PageProcessTest'] },
+    { sdk: 25, only: ['PageProcessTest'] },
+    { sdk: 24, only: ['InsetsTest', 'PageProcessTest'] },
   ];
   let passed = 0;
   let failed = 0;
@@ -256,8 +261,8 @@ try {
         `-Dcodegen.events=${events.join(',')}`,
         `-Dmessaging.prefix=${messagingPrefix}`,
         '-cp',
-        `${join(out, 'fakes')}:${join(out, 'test')}:${ahead}`,
-        'com.reactnativecommunity.webview.NativeNavigationTest',
+        `${join(out, 'fakes')}:${join(out, 'test')}:${ahead}:${paths.junit}`,
+        'com.reactnativecommunity.webview.JvmTests',
         ...only,
       ],
       { encoding: 'utf8' },
