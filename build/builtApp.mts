@@ -141,14 +141,14 @@ function signing(data: Buffer): Finding {
   if (signer === undefined) {
     return {
       refused: true,
-      text: 'not signed: Play takes only an upload signed with the upload key (README, "Build it for release")',
+      text: 'not signed: Play takes only an upload signed with the upload key (docs/release.md, "Build it for release")',
     };
   }
   const fingerprint = fingerprintOf(signer.certificate);
   if (isDebugCertificate(signer.certificate)) {
     return {
       refused: true,
-      text: `signed with Android's debug key (SHA-256 ${fingerprint}), which Play refuses: set the upload key's four properties (README, "Build it for release") and build again`,
+      text: `signed with Android's debug key (SHA-256 ${fingerprint}), which Play refuses: set the upload key's four properties (docs/release.md, "Build it for release") and build again`,
     };
   }
   const owner = signer.certificate.subject.split('\n').join(', ');

@@ -17,7 +17,9 @@ export { IdentityError } from '../src/identityRules';
 export const markFile = 'assets/monogram.svg';
 
 export function readIdentityFile(root: string): Identity {
-  return checkIdentity(readJsonFile(root, 'identity.json', 'see "Make it yours"'));
+  return checkIdentity(
+    readJsonFile(root, 'identity.json', 'see docs/getting-started.md, "Make it yours"'),
+  );
 }
 
 // A JSON file of the project's, or the one line that says where it is not JSON.

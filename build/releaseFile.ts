@@ -74,5 +74,7 @@ export function checkRelease(value: unknown): Release {
 }
 
 export function readReleaseFile(root: string): Release {
-  return checkRelease(readJsonFile(root, releaseFile, 'see "Build it for release"', ReleaseError));
+  return checkRelease(
+    readJsonFile(root, releaseFile, 'see docs/release.md, "Build it for release"', ReleaseError),
+  );
 }

@@ -233,7 +233,13 @@ try {
   const events = compileLibrary(sdk);
   compile('fakes', `${sdk}:${paths.classpath}`, javaFiles(join(here, 'fakes')), paths.sourcepath);
   const ahead = `${join(out, 'fakes')}:${sdk}:${join(out, 'library')}:${paths.classpath}`;
-  compile('test', `${ahead}:${paths.junit}`, javaFiles(join(here, 'src')), paths.sourcepath, 'class');
+  compile(
+    'test',
+    `${ahead}:${paths.junit}`,
+    javaFiles(join(here, 'src')),
+    paths.sourcepath,
+    'class',
+  );
   // One class a behaviour, on JUnit 4.
   const classes = readdirSync(join(here, 'src/com/reactnativecommunity/webview'))
     .filter((file) => file.endsWith('Test.java'))

@@ -1,7 +1,7 @@
 // What the app costs on top of the engine: `npm run bench`. Measures side by side in one run
 // and prints a table (median of several runs, with min and max) and the ratios to the
 // targets, and writes the figures to a file git does not track (bench/last-run.json), or, with
-// --record, to bench/latest.json, the figures the README's table is taken from. Nothing here
+// --record, to bench/latest.json, the figures docs/performance.md's table is taken from. Nothing here
 // asserts a time.
 import { execFileSync } from 'node:child_process';
 import {

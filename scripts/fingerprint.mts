@@ -50,7 +50,7 @@ if (playSigning !== undefined && !sha256.test(playSigning)) {
 
 const debugWarning =
   "This is Android's debug key. Google Play refuses an upload signed with it, and no phone " +
-  'takes the site\'s links for an app signed with it once the app comes from Play: set the upload key\'s four properties (README, "Build it for release") and build again.';
+  'takes the site\'s links for an app signed with it once the app comes from Play: set the upload key\'s four properties (docs/release.md, "Build it for release") and build again.';
 
 // The keys a keystore holds, as keytool lists them.
 function keystoreKeys(path: string): { alias: string; owner: string; sha256: string }[] {
@@ -110,7 +110,7 @@ if (!isZip && /\.(jks|keystore|p12|pfx|bks)$/i.test(file)) {
   }
   if (signer === undefined) {
     fail(
-      `${file}: not signed: it carries neither an APK signature nor a JAR signature. Build it with the upload key (README, "Build it for release").`,
+      `${file}: not signed: it carries neither an APK signature nor a JAR signature. Build it with the upload key (docs/release.md, "Build it for release").`,
     );
   }
   const fingerprint = fingerprintOf(signer!.certificate);

@@ -1,13 +1,21 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { identity } from '../src/identity';
 import { projectRoot } from './expoProject';
 
-const readme = readFileSync(join(projectRoot, 'README.md'), 'utf8');
+// The README and the documents it leads to, as a new owner reads them.
+const readme = [
+  'README.md',
+  ...readdirSync(join(projectRoot, 'docs'))
+    .filter((file) => file.endsWith('.md'))
+    .map((file) => `docs/${file}`),
+]
+  .map((file) => readFileSync(join(projectRoot, file), 'utf8'))
+  .join('\n');
 
 // The shell block of the README that holds a command, as a reader copies it.
 const blockWith = (command: string) =>

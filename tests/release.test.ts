@@ -64,7 +64,11 @@ describe('release.json', () => {
 
   // As each command that builds the app reads it.
   it.each([
-    ['missing', undefined, /^release\.json: missing; see "Build it for release"$/],
+    [
+      'missing',
+      undefined,
+      /^release\.json: missing; see docs\/release\.md, "Build it for release"$/,
+    ],
     [
       'not JSON',
       '{ "version": "1.0.0", }',
