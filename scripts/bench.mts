@@ -122,12 +122,14 @@ async function firstPage(browser: Browser) {
     const started = performance.now();
     const controller = engine.platform.createController(creationSettings);
     void controller.setNavigationDelegate({
-      homeUrl,
       onNavigationRequest: () => 'proceed',
+      onDocumentCommitted: () => {},
       onPageFinished: () => (finished = true),
       onPageVisible: () => {},
       onLoadStopped: () => {},
       onDownload: () => {},
+      onWindowRequested: () => {},
+      onPageProcessGone: () => {},
     });
     void controller.loadRequest(homeUrl);
     await until(() => finished);

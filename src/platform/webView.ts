@@ -24,11 +24,21 @@ export interface FileSelectionRequest {
   readonly allowsMultiple: boolean;
 }
 
+// A main-frame document the engine committed: the engine's error page for a failed load
+// stands at the failed address.
+export interface DocumentCommit {
+  readonly url: string;
+  // A form's request (any other method than GET) brought it, wherever it committed.
+  readonly cameFromForm: boolean;
+  // No request of it ever reached the policy (a blank or blob: document a page made); only
+  // an engine that can tell says so.
+  readonly withoutRequest?: boolean;
+}
+
 export interface NavigationDelegate {
-  // The page a new view opens when it has none of the user's to open: the home page.
-  readonly homeUrl: string;
   // Main-frame navigations the page starts; loads the app issues itself are not submitted.
   readonly onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
+  readonly onDocumentCommitted: (commit: DocumentCommit) => void;
   readonly onPageFinished: (url: string) => void;
   // A new main-frame document's content is about to be drawn: its first paint, long before
   // its last picture has loaded and the page finishes.
@@ -38,6 +48,16 @@ export interface NavigationDelegate {
   readonly onLoadStopped: () => void;
   // A download the page starts, in place of any download handling of the engine's own.
   readonly onDownload: (url: string) => void;
+  // A window the page asked for, with the address it was sent to; the window itself never
+  // opens.
+  readonly onWindowRequested: (url: string) => void;
+  // The view's page process is gone, and the view can never be used again: its history up to
+  // the page it showed, oldest first (undefined where the engine gave none), and which
+  // document each entry belonged to, where the engine could tell.
+  readonly onPageProcessGone: (
+    history: readonly string[] | undefined,
+    documents: readonly number[] | undefined,
+  ) => void;
 }
 
 // Fixed when the view is created; the engines cannot change these on a live view.
@@ -67,8 +87,12 @@ export interface WebViewController {
   ): Promise<void>;
   runJavaScript(script: string): Promise<void>;
   reload(): Promise<void>;
+  // The view's own history.
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  // A new view in the shown one's place, with every setting and handler given so far and no
+  // history, that loads the address given, or nothing. The load under way has stopped.
+  openInNewView(url: string | undefined): Promise<void>;
 }
 
 export interface WebViewPlatform<C extends WebViewController = WebViewController> {

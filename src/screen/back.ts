@@ -12,10 +12,18 @@ export async function _handleBackRequest(
   if (mayClose && state.toolkit.isMounted()) state.toolkit.pop();
 }
 
-// True when the screen may close: the web view has no history left to walk back through.
+// True when the screen may close: the web view has no history left to walk back through, nor
+// any page before the one a view put in a dead one's place opened on. Each of those opens in a
+// new view of its own, as that first page did, so the view's history never holds a page the
+// user has gone back from.
 export async function _onWillPop(state: _WebViewScreenState): Promise<boolean> {
   if (await state._controller.canGoBack()) {
     await state._controller.goBack();
+    return false;
+  }
+  const before = state._lastPlace.stepBack();
+  if (before !== undefined) {
+    await state._controller.openInNewView(before);
     return false;
   }
   return true;

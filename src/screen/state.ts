@@ -1,6 +1,7 @@
 import type { ScreenToolkit } from '../platform/toolkit';
 import type {
   BridgeMessage,
+  DocumentCommit,
   FileSelectionRequest,
   NavigationRequest,
   WebViewController,
@@ -8,6 +9,7 @@ import type {
 } from '../platform/webView';
 import { _handleIncomingLink } from './appLinks';
 import { _handleBackRequest, _onWillPop } from './back';
+import { LastPlace } from './lastPlace';
 import { _decideNavigation } from './navigationPolicy';
 import {
   _handleBridgeMessage,
@@ -22,6 +24,11 @@ import {
   _initWebView,
   _requestFocus,
 } from './webViewSetup';
+import {
+  _handleDocumentCommitted,
+  _handlePageProcessGone,
+  _handleWindowRequested,
+} from './wayBack';
 
 // The browser screen's state: three fields, and the handlers that change them, each bound to
 // this state so that the web view can call it directly. A handler that changes a flag does
@@ -34,6 +41,8 @@ export class _WebViewScreenState<C extends WebViewController = WebViewController
   _hasShownPage = false;
   // Set while a download the view was asked to load has not been reported back.
   _downloadLoadPending = false;
+  // Where the user was, and the way back a view put in a dead one's place stands on.
+  readonly _lastPlace = new LastPlace();
 
   constructor(
     readonly webViews: WebViewPlatform<C>,
@@ -66,6 +75,13 @@ export class _WebViewScreenState<C extends WebViewController = WebViewController
   readonly _answerFileSelection = (request: FileSelectionRequest): Promise<readonly string[]> =>
     _answerFileSelection(request);
   readonly _handleDownload = (url: string): void => _handleDownload(this, url);
+  readonly _handleDocumentCommitted = (commit: DocumentCommit): void =>
+    _handleDocumentCommitted(this, commit);
+  readonly _handlePageProcessGone = (
+    history: readonly string[] | undefined,
+    documents: readonly number[] | undefined,
+  ): void => _handlePageProcessGone(this, history, documents);
+  readonly _handleWindowRequested = (url: string): void => _handleWindowRequested(this, url);
   readonly _decideNavigation = (request: NavigationRequest) => _decideNavigation(request);
   readonly _injectPullToRefreshScript = (): void => _injectPullToRefreshScript(this);
   readonly _handleBridgeMessage = (message: BridgeMessage): void =>

@@ -36,12 +36,14 @@ export function _initWebView(state: _WebViewScreenState): void {
   void controller.setBackgroundColor(transparent);
   void controller.addJavaScriptChannel(refreshBridgeName, state._handleBridgeMessage);
   void controller.setNavigationDelegate({
-    homeUrl,
     onNavigationRequest: state._decideNavigation,
+    onDocumentCommitted: state._handleDocumentCommitted,
     onPageFinished: state._handlePageFinished,
     onPageVisible: state._handlePageVisible,
     onLoadStopped: state._handleLoadStopped,
     onDownload: state._handleDownload,
+    onWindowRequested: state._handleWindowRequested,
+    onPageProcessGone: state._handlePageProcessGone,
   });
   // Started by a link to the site, the app opens it in place of the home page; anything else
   // it was handed opens the home page, as a plain launch does.
@@ -52,6 +54,7 @@ export function _initWebView(state: _WebViewScreenState): void {
 }
 
 export function _handlePageFinished(state: _WebViewScreenState, _url: string): void {
+  state._lastPlace.finished();
   // A load that ends in a page produced no download: nothing is awaited any more.
   state._downloadLoadPending = false;
   _endRefresh(state);

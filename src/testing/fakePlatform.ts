@@ -62,6 +62,12 @@ export class FakeController implements WebViewController {
     await this.#record('goBack');
     this.historyIndex -= 1;
   };
+  // A new view: its history starts afresh, on the address it opens, if any.
+  openInNewView = async (url: string | undefined) => {
+    await this.#record('openInNewView', url);
+    this.history = url === undefined ? [] : [url];
+    this.historyIndex = 0;
+  };
 
   // A page the user reached by following a link.
   visit(url: string) {

@@ -194,7 +194,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const app = await openApp();
     await openTrick(app, '/tricks/blank');
     await tap(app);
-    await app.until(/^document without a request about:blank(#blocked)?: turned back$/);
+    await app.until(/^document without a request about:blank(#blocked)?$/);
     await app.finished('/tricks/blank', 2);
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
     // The blank document is not counted as a page, and got no script of the app's.

@@ -93,7 +93,7 @@ describe("the engine's page process dying, on Chromium", () => {
       await app.finished('/next', 4);
       // The page before the death, in a new page, then the screen closes.
       await app.screen.back();
-      await app.until(exactly(`back to https://${hosts.home}/, in a new page`));
+      await app.until(exactly(`new page on https://${hosts.home}/`));
       await app.finished('/', 3);
       await app.screen.back();
       await app.screen.closed;
@@ -114,10 +114,10 @@ describe("the engine's page process dying, on Chromium", () => {
     await app.until(/^page process gone$/);
     await app.until(exactly(`page finished https://${hosts.home}/long`), 2, 30_000);
     await app.screen.back();
-    await app.until(exactly(`back to https://${hosts.home}/next, in a new page`));
+    await app.until(exactly(`new page on https://${hosts.home}/next`));
     await app.finished('/next', 2);
     await app.screen.back();
-    await app.until(exactly(`back to https://${hosts.home}/, in a new page`));
+    await app.until(exactly(`new page on https://${hosts.home}/`));
     await app.finished('/', 2);
     await app.screen.back();
     await app.screen.closed;
@@ -187,7 +187,7 @@ describe("the engine's page process dying, on Chromium", () => {
       const said = app.log.slice(before);
       if (said.includes('screen popped')) return presses;
       const to = said
-        .map((line) => /^back to (\S+?)(?:, in a new page)?$/.exec(line)?.[1])
+        .map((line) => /^(?:back to|new page on) (\S+)$/.exec(line)?.[1])
         .find(Boolean);
       if (to === undefined) throw new Error(`Back did nothing: ${said.join('; ')}`);
       for (const end = Date.now() + 10_000; app.page.url() !== to; await sleep(20)) {

@@ -4,7 +4,6 @@
 import type { Page } from 'playwright-core';
 
 import { rgba } from '../color';
-import { LastPlace } from '../lastPlace';
 import type {
   BridgeMessage,
   FileSelectionRequest,
@@ -37,7 +36,6 @@ export class ChromiumWebViewController implements WebViewController {
   readonly #pending = new Set<Promise<unknown>>();
   readonly #viewSettings: ViewSetting[] = [];
   #delegate: NavigationDelegate | undefined;
-  readonly #place = new LastPlace();
   // Documents committed in the main frame of the current page.
   #committed = 0;
   // Reloads asked for, so far.
@@ -67,13 +65,16 @@ export class ChromiumWebViewController implements WebViewController {
       // The blank document a new page starts on is no page of the view's.
       if (this.#committed === 0 && frame.url === 'about:blank') return;
       if (!this.#accepts(frame.url)) {
-        void this.#guard(() => this.#turnBack(view, frame.url)).catch(() => {});
+        void this.#guard(() => this.#reportWithoutRequest(view, frame.url)).catch(() => {});
         return;
       }
       this.#loads.committed = true;
       // The engine's error page stands for the address that failed.
       const url = frame.unreachableUrl ?? frame.url;
-      this.#place.committed(url, this.#loads.cameFromPost(frame.loaderId));
+      this.#delegate?.onDocumentCommitted({
+        url,
+        cameFromForm: this.#loads.cameFromPost(frame.loaderId),
+      });
       if (this.#committed === 0) void forgetInitialBlank(view).catch(() => {});
       this.#committed += 1;
       for (const listener of this.#documentListeners) listener();
@@ -122,9 +123,9 @@ export class ChromiumWebViewController implements WebViewController {
     }
   }
 
-  // A page whose renderer is gone cannot be used again, as on Android. A new page takes its
-  // place and opens the page the user was on, with the way back from the dead page's history,
-  // which the browser keeps, as Android's does, after the renderer has gone.
+  // A page whose renderer is gone cannot be used again, as on Android. Its history, which the
+  // browser keeps, as Android's does, after the renderer has gone, goes with the report; the
+  // desktop engine cannot tell which document each entry belonged to.
   async #replace(dead: PageView): Promise<void> {
     if (dead !== this.#view) return;
     this.log('page process gone');
@@ -133,14 +134,18 @@ export class ChromiumWebViewController implements WebViewController {
         entries.slice(first, currentIndex + 1).map((entry) => entry.url),
       () => undefined,
     );
-    const allowed = (url: string) => this.#delegate?.onNavigationRequest({ url }) === 'proceed';
-    const url = this.#place.reopen(this.#delegate?.homeUrl, history, allowed);
-    this.log(url === undefined ? 'new page opens nothing' : `new page on ${url}`);
-    await this.#openInNewPage(dead, url);
+    this.#delegate?.onPageProcessGone(history, undefined);
   }
 
   // A new page in place of the one shown, with every setting given so far, on the address
   // given and with no history. The load under way has stopped.
+  openInNewView(url: string | undefined): Promise<void> {
+    this.log(url === undefined ? 'new page opens nothing' : `new page on ${url}`);
+    return this.#openInNewPage(this.#view, url).catch((error: unknown) =>
+      this.log(`no new page: ${String(error)}`),
+    );
+  }
+
   async #openInNewPage(old: PageView, url: string | undefined): Promise<void> {
     const view = await this.#openReplacement();
     this.#view = view;
@@ -164,19 +169,12 @@ export class ChromiumWebViewController implements WebViewController {
     return this.#loads.wasRequested(url);
   }
 
-  // Such a document is left at once for the page that was shown before it: one of the way
-  // back, in a new page, where the page's own history holds none.
-  async #turnBack(view: PageView, url: string): Promise<void> {
-    this.log(`document without a request ${url}: turned back`);
-    const { currentIndex, entries } = await historyWith(view, url);
-    const previous = entries[currentIndex - 1];
-    if (previous === undefined || previous.url === 'about:blank') {
-      if (this.#place.hasWayBack) await this.#openInNewPage(view, this.#place.stepBack());
-      else if (this.#delegate !== undefined) await this.loadRequest(this.#delegate.homeUrl);
-      return;
-    }
-    this.#loads.issue(previous.url);
-    await view.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  // Such a document is reported as one that no request brought once the browser holds it,
+  // so that the history the screen then asks about has it.
+  async #reportWithoutRequest(view: PageView, url: string): Promise<void> {
+    this.log(`document without a request ${url}`);
+    await historyWith(view, url);
+    this.#delegate?.onDocumentCommitted({ url, cameFromForm: false, withoutRequest: true });
   }
 
   // A new page with every setting the view was given. The engine may first hand it to a
@@ -299,9 +297,8 @@ export class ChromiumWebViewController implements WebViewController {
     // other way hands over its first address and is closed (windows.ts). Either way the
     // address is submitted like a navigation and, if allowed, loaded in this view.
     const openWindow = (url: string) => {
-      const decision = delegate.onNavigationRequest({ url });
-      this.log(`new window ${url}: ${decision}`);
-      if (decision === 'proceed') void this.loadRequest(url);
+      this.log(`new window ${url}: ${delegate.onNavigationRequest({ url })}`);
+      delegate.onWindowRequested(url);
     };
     this.windows.onWindow(openWindow);
     const context = this.page.context();
@@ -324,14 +321,7 @@ export class ChromiumWebViewController implements WebViewController {
         ]);
       }),
     );
-    const reported: NavigationDelegate = {
-      ...delegate,
-      onPageFinished: (url) => {
-        this.#place.finished();
-        delegate.onPageFinished(url);
-      },
-    };
-    const viewReady = this.#setting((view) => this.#loads.guard(view, reported, this.log));
+    const viewReady = this.#setting((view) => this.#loads.guard(view, delegate, this.log));
     // Sent together: none depends on another, and a load waits for both.
     return Promise.all([contextReady, viewReady]).then(() => {});
   }
@@ -397,30 +387,23 @@ export class ChromiumWebViewController implements WebViewController {
     }).then(() => {});
   }
 
-  // Past the page's own history lie the pages a page that replaced a dead one stands on.
   async canGoBack(): Promise<boolean> {
     const canGoBack = await this.#ordered(async (view) => {
       const { currentIndex, first } = await appHistory(view);
       return currentIndex > first;
     });
-    return canGoBack === true || this.#place.hasWayBack;
+    return canGoBack === true;
   }
 
-  // Each of those pages opens in a new page of its own, as on Android.
+  // As Android's view, it does nothing where the view has no page before.
   async goBack(): Promise<void> {
-    const atFirst = await this.#ordered(async (view) => {
+    await this.#ordered(async (view) => {
       const { currentIndex, entries, first } = await appHistory(view);
-      if (currentIndex <= first) return view;
+      if (currentIndex <= first) return;
       const entry = entries[currentIndex - 1]!;
       this.#loads.issue(entry.url);
       this.log(`back to ${entry.url}`);
       await view.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
-      return undefined;
     });
-    if (atFirst === undefined) return;
-    const url = this.#place.stepBack();
-    if (url === undefined) return;
-    this.log(`back to ${url}, in a new page`);
-    await this.#openInNewPage(atFirst, url);
   }
 }

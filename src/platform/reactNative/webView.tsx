@@ -4,7 +4,6 @@ import { WebView } from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview';
 
 import { cssColor } from '../color';
-import { LastPlace } from '../lastPlace';
 import type {
   BridgeMessage,
   FileSelectionRequest,
@@ -31,7 +30,6 @@ export class ReactNativeWebViewController implements WebViewController {
   // Counts the native views this controller has shown; a new count is a new view.
   #generation = 0;
   #delegate: NavigationDelegate | undefined;
-  readonly #place = new LastPlace();
   // Set from an allowed request of a form's (any other method than GET, which only the app's
   // patch asks about) until the next document commits: that document is the form's answer,
   // wherever it commits (an allowed server may redirect a POST with 307 or 308).
@@ -64,26 +62,16 @@ export class ReactNativeWebViewController implements WebViewController {
       },
       // From Android 8 the library keeps the app alive when the engine's page process dies
       // (killed for memory, mostly in the background, or crashed); below it the app dies
-      // with it and the system starts it again. A view whose process is gone can never be
-      // used again; its successor opens the page the user was on, with the way back from the
-      // history the app's patch reads off the dead view.
+      // with it and the system starts it again. The event carries the history the app's
+      // patch reads off the dead view.
       onRenderProcessGone: ({ nativeEvent }) =>
-        this.#replaceView(
-          this.#place.reopen(
-            this.#delegate?.homeUrl,
-            historyOf(nativeEvent),
-            this.#allowed,
-            documentsOf(nativeEvent),
-          ),
-        ),
+        this.#delegate?.onPageProcessGone(historyOf(nativeEvent), documentsOf(nativeEvent)),
     };
   }
 
-  // A new native view in place of the shown one (whose page process is gone, whose only
-  // document is one the policy prevents, or which Back leaves for a page of the way back),
-  // with every setting and handler given so far, that loads the address given, or nothing. It
-  // has no history. The load that was under way, a refresh's included, has stopped.
-  #replaceView(url: string | undefined): void {
+  // A new native view, under a new key, with every prop given so far; its source is the
+  // address given, or none. The load that was under way, a refresh's included, has stopped.
+  async openInNewView(url: string | undefined): Promise<void> {
     this.#view = null;
     this.#canGoBack = false;
     this.#formAllowed = false;
@@ -91,8 +79,6 @@ export class ReactNativeWebViewController implements WebViewController {
     void this.#update({ source: url === undefined ? undefined : { uri: url, method: 'GET' } });
     this.#delegate?.onLoadStopped();
   }
-
-  #allowed = (url: string): boolean => this.#delegate?.onNavigationRequest({ url }) === 'proceed';
 
   get generation(): number {
     return this.#generation;
@@ -170,20 +156,14 @@ export class ReactNativeWebViewController implements WebViewController {
         return allowed;
       },
       // Every document the main frame commits, the engine's error pages included
-      // (doUpdateVisitedHistory). One whose address the policy prevents came by a road that
-      // asked nobody: a POST that an allowed server redirected with 307 or 308, a service
-      // worker's answer. It is left at once for the page before it or, with none, for a new
-      // view on the first address, which no script of the page can hold up.
+      // (doUpdateVisitedHistory). Where the view's history stands is taken from the event
+      // itself: the navigation state the library also sends comes only after this handler.
       onLoadStart: (event) => {
         const { url, canGoBack } = event.nativeEvent;
+        this.#canGoBack = canGoBack;
         const cameFromForm = this.#formAllowed;
         this.#formAllowed = false;
-        if (delegate.onNavigationRequest({ url }) === 'proceed') {
-          this.#place.committed(url, cameFromForm);
-          return;
-        }
-        if (canGoBack) this.#view?.goBack();
-        else this.#replaceView(this.#place.stepBack() ?? delegate.homeUrl);
+        delegate.onDocumentCommitted({ url, cameFromForm });
       },
       // A failed main-frame load is reported as finished too (before its error), with the
       // failing address: the engine's error page is then the current page. A finish at an
@@ -193,7 +173,6 @@ export class ReactNativeWebViewController implements WebViewController {
       onLoad: (event) => {
         const { url } = event.nativeEvent;
         if (delegate.onNavigationRequest({ url }) !== 'proceed') return;
-        this.#place.finished();
         delegate.onPageFinished(url);
       },
       // Sent on Android by the app's patch of the library (onPageCommitVisible): the first
@@ -212,11 +191,8 @@ export class ReactNativeWebViewController implements WebViewController {
       // Sent on Android by the app's patch of the library in place of saving the file.
       onFileDownload: (event) => delegate.onDownload(event.nativeEvent.downloadUrl),
       // Without this handler the library opens target=_blank and window.open in a window
-      // of its own that the policy never sees. Allowed targets open in this view.
-      onOpenWindow: (event) => {
-        const url = event.nativeEvent.targetUrl;
-        if (delegate.onNavigationRequest({ url }) === 'proceed') void this.loadRequest(url);
-      },
+      // of its own that the policy never sees.
+      onOpenWindow: (event) => delegate.onWindowRequested(event.nativeEvent.targetUrl),
     });
   }
 
@@ -253,18 +229,14 @@ export class ReactNativeWebViewController implements WebViewController {
     this.#shown().reload();
   }
 
-  // Past the view's own history lie the pages a view that replaced a dead one stands on.
   async canGoBack(): Promise<boolean> {
     this.#shown();
-    return this.#canGoBack || this.#place.hasWayBack;
+    return this.#canGoBack;
   }
 
-  // Each of those pages opens in a new view of its own, as the first page after the death did,
-  // so the view's history never holds a page the user has gone back from.
+  // Android's view does nothing where it has no page before.
   async goBack(): Promise<void> {
-    const view = this.#shown();
-    if (this.#canGoBack) view.goBack();
-    else if (this.#place.hasWayBack) this.#replaceView(this.#place.stepBack());
+    this.#shown().goBack();
   }
 }
 

@@ -35,7 +35,7 @@ import {
 import { cssColor } from '../../platform/color';
 import { brandColor } from '../brand';
 import { launchScreenCapMs } from '../launchScreen';
-import { relapseWindowMs } from '../../platform/lastPlace';
+import { relapseWindowMs } from '../lastPlace';
 import { pullRefreshScript } from '../pullToRefresh';
 import {
   blurScript,

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { OndrelApp } from '../../main/OndrelApp';
-import { relapseWindowMs } from '../../platform/lastPlace';
+import { relapseWindowMs } from '../lastPlace';
 import {
   loadPage,
   nativeCommands,
