@@ -86,6 +86,18 @@ export class RunningApp {
     await this.finished(path);
   }
 
+  // Returns once everything the page, the app and the engine set off before the call has been
+  // carried out: the app's own load of a page, issued after it, has finished, and the engine
+  // takes a view's navigations in order. A check that something did not happen ends on this,
+  // never on a wait.
+  async settled(): Promise<void> {
+    const path = '/plain-long';
+    const pattern = new RegExp(`^page finished https://[^/]+${escapeRegExp(path)}$`);
+    const before = this.log.filter((line) => pattern.test(line)).length;
+    await this.screen.controller.loadRequest(`https://${hosts.home}${path}`);
+    await this.until(pattern, before + 1);
+  }
+
   finished(path: string, count = 1) {
     return this.until(
       new RegExp(
@@ -95,7 +107,6 @@ export class RunningApp {
     );
   }
 
-  // The colour of one screen pixel, in CSS pixels from the top left.
   // The colour of one pixel of the screen, in CSS pixels from the top left. Taken whole
   // through the DevTools protocol, which unlike page.screenshot does not wait for a page that
   // is still loading, and draws the overlay where it lies on the screen.

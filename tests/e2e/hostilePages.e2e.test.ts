@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { hosts } from '../../demo/site';
-import { demoApp, exactly, sleep, type RunningApp } from './harness';
+import { demoApp, exactly, type RunningApp } from './harness';
 
 const openApp = demoApp();
 
@@ -32,11 +32,11 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     await app.page.click('#foreign-link', { button: 'middle' });
     await app.until(/^new window https:\/\/elsewhere\.example\/clicked: prevent$/, 3);
     await app.until(/^new window https:\/\/elsewhere\.example\/: prevent$/, 3);
-    await sleep(300);
+    expect(app.page.url()).toBe(`https://${hosts.home}/tricks/windows`);
+    await app.settled();
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/clicked')).toEqual([]);
     expect(app.requests('elsewhere.example', '/')).toEqual([]);
-    expect(app.page.url()).toBe(`https://${hosts.home}/tricks/windows`);
   });
 
   it("hands document.open's window to the policy, and opens none", async () => {
@@ -124,7 +124,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const app = await openApp();
     await openTrick(app, '/tricks/windows');
     await app.page.click('#escape');
-    await sleep(800);
+    await app.settled();
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/escaped')).toEqual([]);
     expect(app.requests('elsewhere.example', '/escaped-open')).toEqual([]);

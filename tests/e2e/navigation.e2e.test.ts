@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { hosts } from '../../demo/site';
-import { demoApp, exactly, sleep } from './harness';
+import { demoApp, exactly } from './harness';
 
 const openApp = demoApp();
 
@@ -62,14 +62,14 @@ describe('navigations on Chromium', () => {
     const app = await openOnLinksOut();
     await app.page.click('#open');
     await app.until(/^new window https:\/\/elsewhere\.example\/popup: prevent$/);
-    await sleep(200);
-    expect(app.requests('elsewhere.example', '/popup')).toEqual([]);
     expect(app.page.url()).toBe(linksOut);
 
     await app.page.click('#open-checkout');
     await app.finished('/pay');
     expect(app.page.url()).toBe(`https://${hosts.checkout}/pay`);
+    await app.settled();
     expect(app.page.context().pages()).toHaveLength(1);
+    expect(app.requests('elsewhere.example', '/popup')).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { hosts } from '../../demo/site';
 import { newPhoneContext } from '../../src/platform/chromium/engine';
-import { demoApp, exactly, sleep, type RunningApp } from './harness';
+import { demoApp, exactly, type RunningApp } from './harness';
 
 const openApp = demoApp();
 
@@ -115,11 +115,11 @@ describe("the page's requests on Chromium", () => {
     const app = await openApp();
     await app.page.click('#download');
     await app.until(exactly(`download https://${hosts.home}/files/statement.pdf`), 2);
-    await sleep(300);
+    expect(app.page.url()).toBe(`https://${hosts.home}/`);
+    await app.settled();
     // The link itself, then the one load the app makes of the allowed download.
     expect(app.requests(hosts.home, '/files/statement.pdf')).toHaveLength(2);
     expect(app.log.filter((line) => line.startsWith('download'))).toHaveLength(2);
-    expect(app.page.url()).toBe(`https://${hosts.home}/`);
   });
 
   it('never fetches a download from another site', async () => {
