@@ -21,7 +21,10 @@ export const pictureFiles = [
   'assets/adaptive-icon.png',
   'assets/splash-icon.png',
 ];
-export const generatedFiles = [themeColorsFile, ...pictureFiles];
+// Compiled from the pull script's sources, whatever the identity.
+export const pullProgramFile = 'src/screen/pullRefreshProgram.generated.ts';
+export const pullProgramSources = ['src/screen/pullScrollers.ts', 'src/screen/pullRefreshPage.ts'];
+export const generatedFiles = [themeColorsFile, ...pictureFiles, pullProgramFile];
 
 // What the files were drawn from, and what each was drawn as.
 export const recordFile = 'assets/generated.json';
@@ -29,13 +32,23 @@ export const recordFile = 'assets/generated.json';
 interface GeneratedRecord {
   readonly brandColor: string;
   readonly mark: string;
+  readonly sources?: Readonly<Record<string, string>>;
   readonly files: Readonly<Record<string, string>>;
 }
 
 const sha256 = (data: Buffer | string) => createHash('sha256').update(data).digest('hex');
 
+const sourceHashes = (root: string) =>
+  Object.fromEntries(
+    pullProgramSources.map((file) => {
+      const path = join(root, file);
+      return [file, existsSync(path) ? sha256(readFileSync(path)) : ''];
+    }),
+  );
+
 // The record of files just drawn, as generate writes it.
 export function generatedRecord(
+  root: string,
   brandColor: string,
   mark: Buffer,
   files: Readonly<Record<string, Buffer>>,
@@ -43,6 +56,7 @@ export function generatedRecord(
   const record: GeneratedRecord = {
     brandColor: brandColor.toUpperCase(),
     mark: sha256(mark),
+    sources: sourceHashes(root),
     files: Object.fromEntries(Object.entries(files).map(([path, data]) => [path, sha256(data)])),
   };
   return `${JSON.stringify(record, null, 2)}\n`;
@@ -63,8 +77,12 @@ export function staleFiles(root: string, brandColor: string): string[] {
   const markPath = join(root, markFile);
   const mark = existsSync(markPath) ? sha256(readFileSync(markPath)) : undefined;
   const colourKept = record?.brandColor === brandColor.toUpperCase();
+  const sources = sourceHashes(root);
+  const sourcesKept = pullProgramSources.every((file) => record?.sources?.[file] === sources[file]);
   return generatedFiles.filter((file) => {
-    if (!colourKept || (pictureFiles.includes(file) && record?.mark !== mark)) return true;
+    // The pull script follows its sources alone; the rest the colour, and the pictures the mark.
+    if (file === pullProgramFile ? !sourcesKept : !colourKept) return true;
+    if (pictureFiles.includes(file) && record?.mark !== mark) return true;
     const path = join(root, file);
     return !existsSync(path) || record?.files?.[file] !== sha256(readFileSync(path));
   });

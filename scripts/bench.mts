@@ -60,17 +60,25 @@ const record = options.record;
 
 // The pull-to-refresh script as another revision has it, to be measured beside today's.
 async function pullScriptAt(revision: string): Promise<string> {
-  const source = execFileSync('git', ['show', `${revision}:src/screen/pullToRefresh.ts`], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  // Beside today's, so that what it imports resolves as it did there.
-  const file = join(root, 'src/screen', `.pullToRefresh.bench-${process.pid}.ts`);
-  writeFileSync(file, source);
+  const show = (file: string) =>
+    execFileSync('git', ['show', `${revision}:${file}`], { cwd: root, encoding: 'utf8' });
+  // Beside today's, so that what it imports resolves as it did there: the unit itself and,
+  // where the revision compiles the script from sources, the text compiled from them there.
+  const dir = join(root, 'src/screen', `.bench-${process.pid}`);
+  mkdirSync(dir, { recursive: true });
   try {
-    return ((await import(file)) as { pullRefreshScript: string }).pullRefreshScript;
+    writeFileSync(join(dir, 'pullToRefresh.ts'), show('src/screen/pullToRefresh.ts'));
+    const generated = 'src/screen/pullRefreshProgram.generated.ts';
+    const listed = execFileSync('git', ['ls-tree', '--name-only', revision, generated], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    if (listed.trim() !== '')
+      writeFileSync(join(dir, 'pullRefreshProgram.generated.ts'), show(generated));
+    const unit = (await import(join(dir, 'pullToRefresh.ts'))) as { pullRefreshScript: string };
+    return unit.pullRefreshScript;
   } finally {
-    rmSync(file, { force: true });
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 const againstScript =

@@ -8,7 +8,13 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { command } from '../build/command';
-import { generatedRecord, recordFile, themeColorsFile } from '../build/generatedFiles';
+import {
+  generatedRecord,
+  pullProgramFile,
+  recordFile,
+  themeColorsFile,
+} from '../build/generatedFiles';
+import { pullRefreshProgramModule } from '../build/pullRefreshProgram';
 import { identity } from '../src/identity';
 import { markFile } from '../build/identityFile';
 import { themeColorsModule } from '../src/main/themeScheme';
@@ -33,6 +39,7 @@ try {
   const mark = readFileSync(markPath);
   const files: Record<string, Buffer> = {
     [themeColorsFile]: Buffer.from(await themeColorsModule()),
+    [pullProgramFile]: Buffer.from(pullRefreshProgramModule(root)),
     ...Object.fromEntries(
       Object.entries(await pictures(mark.toString('utf8'), identity.brandColor)).map(
         ([name, data]) => [`assets/${name}`, data],
@@ -41,7 +48,7 @@ try {
   };
   derived = [
     ...Object.entries(files),
-    [recordFile, Buffer.from(generatedRecord(identity.brandColor, mark, files))],
+    [recordFile, Buffer.from(generatedRecord(root, identity.brandColor, mark, files))],
   ];
 } catch (error) {
   if (!(error instanceof MarkError)) throw error;

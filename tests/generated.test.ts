@@ -134,6 +134,14 @@ describe('files drawn from an older colour or mark, or changed since', () => {
         ),
       ['assets/icon.png'],
     ],
+    [
+      "a change to the pull script's source",
+      (dir) => {
+        const source = join(dir, 'src/screen/pullScrollers.ts');
+        writeFileSync(source, `${readFileSync(source, 'utf8')}\n// A change.\n`);
+      },
+      ['src/screen/pullRefreshProgram.generated.ts'],
+    ],
   ])(
     'stop every command that builds the app, with one line naming them and nothing written: %s',
     (_case, change, named) => {
