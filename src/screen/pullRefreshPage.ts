@@ -48,18 +48,28 @@ export const pullRefreshPage = function (
       return;
     }
     let touches = 0;
-    let armed = false;
+    // Where the touch under way stands as a pull:
+    // - none: it is no pull, or there is no touch (not one finger, the root away from its top,
+    //   a movement up or sideways, something under the finger that keeps the drag);
+    // - settling: one finger is down and has not yet moved past the slop: its direction is
+    //   still to be read;
+    // - reading: it goes down; its start (what lies under the finger) is read once the next
+    //   layout is done, or judged then if it has ended before;
+    // - judging: its start is read and allows a pull: each move is judged against the
+    //   threshold, and the first past it posts.
+    let phase: 'none' | 'settling' | 'reading' | 'judging' = 'none';
     // Whether this window's root is at its top: true or false as last read once it came to
     // rest, null once it has moved since (or where the engine says no scroll's end). A touch
     // takes it as it begins, so a page that moves itself later does not change what it was.
     let rootTop: boolean | null = null;
     let startTop: boolean | null = null;
+    // The touch whose start is to be read, by its count.
     let reading = 0;
-    let started = false;
+    // The finger was lifted before its start was read.
     let ended = false;
+    // The root scrolled during the touch; the engine took the touch for a pan.
     let rootMoved = false;
     let panning = false;
-    let directed = false;
     let startX = 0;
     let startY = 0;
     let down = 0;
@@ -97,12 +107,12 @@ export const pullRefreshPage = function (
     };
     const judge = function () {
       if (down > thresholdPx && down > across && panning && (!rootMoved || rootsAtTop())) {
-        armed = false;
+        phase = 'none';
         post();
       }
     };
     const readStart = function (): void {
-      started = true;
+      phase = 'judging';
       // A root that has moved since a touch began at its top posts only from a move that finds
       // it back there.
       if (
@@ -111,7 +121,7 @@ export const pullRefreshPage = function (
         heldAway(style, doc) ||
         keepsDrag(style, touched(), doc.documentElement, doc.body, vertical)
       ) {
-        armed = false;
+        phase = 'none';
         return;
       }
       // The frames' elements, out to the page.
@@ -122,18 +132,18 @@ export const pullRefreshPage = function (
           heldAway(style, d) ||
           keepsDrag(style, f, d.documentElement, d.body, vertical)
         ) {
-          armed = false;
+          phase = 'none';
           return;
         }
       }
       for (let i = 0; i < scrolled.length; i++) {
         if (vertical.indexOf(scrolled[i] as Element) >= 0) {
-          armed = false;
+          phase = 'none';
           return;
         }
       }
       judge();
-      if (ended) armed = false;
+      if (ended) phase = 'none';
     };
     // The touch listeners are given up while this window's root is scrolled and taken back
     // once it has come to rest at its top, as the end of a scroll says: with any touch or
@@ -150,7 +160,7 @@ export const pullRefreshPage = function (
         deferred = !rested && held;
         if (!deferred) attach(rested);
       }
-      if (armed && reading === touches && !started) readStart();
+      if (phase === 'reading' && reading === touches) readStart();
     };
     // Once the next frame has laid the page out: a new observation of the root is reported
     // right after that layout. Without resize observers, after the next frame and what it
@@ -180,36 +190,36 @@ export const pullRefreshPage = function (
       held = true;
       const list = event.touches;
       startTop = rootTop;
-      armed = list.length === 1 && startTop !== false;
-      if (!armed) return;
+      phase = list.length === 1 && startTop !== false ? 'settling' : 'none';
+      if (phase === 'none') return;
       follow(event.target);
       // Whole pixels: a fraction would be boxed anew at every move.
       const touch = list[0]!;
       startX = touch.clientX | 0;
       startY = touch.clientY | 0;
       down = across = 0;
-      started = ended = rootMoved = panning = directed = false;
+      ended = rootMoved = panning = false;
       target = event.target;
       scrolled.length = vertical.length = 0;
     };
     const onMove = function (event: TouchEvent): void {
-      if (!armed || event === heard) return;
+      if (phase === 'none' || event === heard) return;
       heard = event;
       const touch = event.touches[0]!;
       down = (touch.clientY | 0) - startY;
       across = (touch.clientX | 0) - startX;
       if (across < 0) across = -across;
-      if (!directed) {
+      if (phase === 'settling') {
         if (down < slopPx && down > -slopPx && across < slopPx) return;
         if (down <= across) {
-          armed = false;
+          phase = 'none';
           return;
         }
-        directed = true;
+        phase = 'reading';
         reading = touches;
         laidOut();
       }
-      if (started) judge();
+      if (phase === 'judging') judge();
     };
     const lifted = function () {
       held = false;
@@ -221,14 +231,14 @@ export const pullRefreshPage = function (
       if (event === heard) return;
       heard = event;
       lifted();
-      if (reading === touches && !started) ended = true;
-      else armed = false;
+      if (phase === 'reading') ended = true;
+      else phase = 'none';
     };
     const onCancel = function (event: TouchEvent) {
       if (event === heard) return;
       heard = event;
       lifted();
-      armed = false;
+      phase = 'none';
     };
     // Only a touch is down while a drag is judged: whatever pointer this is, it is the touch's.
     const onPointerCancel = function () {
@@ -265,7 +275,7 @@ export const pullRefreshPage = function (
       if (on === attached) return;
       attached = on;
       // A touch under way when they come or go is no pull: its start or its end is unseen.
-      armed = false;
+      phase = 'none';
       follow(null);
       const change = on ? win.addEventListener : win.removeEventListener;
       change.call(win, 'touchstart', onStart as EventListener, listen);
@@ -291,8 +301,8 @@ export const pullRefreshPage = function (
     // touch is no pull. Otherwise the move that would post reads where it is.
     const rootScrolled = function () {
       rootTop = null;
-      if (!armed) return;
-      if (!started && startTop === null) armed = false;
+      if (phase === 'none') return;
+      if (phase !== 'judging' && startTop === null) phase = 'none';
       rootMoved = true;
     };
     // Outside a drag being judged, a root's scroll event only makes where it is unknown; once
@@ -300,7 +310,7 @@ export const pullRefreshPage = function (
     win.addEventListener(
       'scroll',
       function (event) {
-        if (!armed) {
+        if (phase === 'none') {
           if (rootTop !== null && event.target === doc) rootTop = null;
           return;
         }
@@ -308,8 +318,8 @@ export const pullRefreshPage = function (
           rootScrolled();
           return;
         }
-        if (!started) scrolled.push(event.target!);
-        else if (vertical.indexOf(event.target as Element) >= 0) armed = false;
+        if (phase !== 'judging') scrolled.push(event.target!);
+        else if (vertical.indexOf(event.target as Element) >= 0) phase = 'none';
       },
       listen,
     );
