@@ -65,6 +65,12 @@ export default {
     // Generated, or used only to generate.
     '!src/main/themeColors.ts',
     '!src/main/themeScheme.ts',
+    '!src/screen/pullRefreshProgram.generated.ts',
+    // The pull script's sources reach the tests only as the text compiled from them, so a
+    // mutant of theirs would reach no test: they wait for the script to be built from them
+    // under test.
+    '!src/screen/pullRefreshPage.ts',
+    '!src/screen/pullScrollers.ts',
     // The desktop layout, tried by the end-to-end suites instead.
     '!src/screen/WebViewScreen.chromium.ts',
   ],
