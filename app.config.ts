@@ -3,57 +3,48 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+// Expo loads this file alone, as CommonJS; the project's TypeScript modules it reads go
+// through tsx.
+const load = <T>(path: string) => requireTypeScript(path, __filename) as T;
+
 // Expo loads this file alone. A mistake in identity.json or the mark stops every command that
 // reads the config (prebuild, export, start, a cloud build) with the one line that says it.
-const { checkMarkFile, orExit, readIdentityFile } = requireTypeScript(
-  './build/identityFile.ts',
-  __filename,
-) as typeof import('./build/identityFile');
+const { checkMarkFile, orExit, readIdentityFile } =
+  load<typeof import('./build/identityFile')>('./build/identityFile.ts');
 
 const identity = orExit(() => readIdentityFile(__dirname));
 // What changes from one release to the next lives in release.json, checked as the identity is.
-const { readReleaseFile } = requireTypeScript(
-  './build/releaseFile.ts',
-  __filename,
-) as typeof import('./build/releaseFile');
+const { readReleaseFile } = load<typeof import('./build/releaseFile')>('./build/releaseFile.ts');
 const release = orExit(() => readReleaseFile(__dirname));
 // Nor does any build go on with pictures or colours drawn from an older colour or mark.
-const { checkGeneratedFiles } = requireTypeScript(
+const { checkGeneratedFiles } = load<typeof import('./build/generatedFiles')>(
   './build/generatedFiles.ts',
-  __filename,
-) as typeof import('./build/generatedFiles');
+);
 orExit(() => {
   checkMarkFile(__dirname);
   checkGeneratedFiles(__dirname, identity.brandColor);
 });
-const { withDevelopmentLinksInDebugOnly } = requireTypeScript(
-  './plugins/withDevelopmentLinksInDebugOnly.ts',
-  __filename,
-) as typeof import('./plugins/withDevelopmentLinksInDebugOnly');
-const { withRecentsLaunchPlain } = requireTypeScript(
+const { withDevelopmentLinksInDebugOnly } = load<
+  typeof import('./plugins/withDevelopmentLinksInDebugOnly')
+>('./plugins/withDevelopmentLinksInDebugOnly.ts');
+const { withRecentsLaunchPlain } = load<typeof import('./plugins/withRecentsLaunchPlain')>(
   './plugins/withRecentsLaunchPlain.ts',
-  __filename,
-) as typeof import('./plugins/withRecentsLaunchPlain');
-const { androidPermissions } = requireTypeScript(
+);
+const { androidPermissions } = load<typeof import('./build/androidPermissions')>(
   './build/androidPermissions.ts',
-  __filename,
-) as typeof import('./build/androidPermissions');
-const { withActivityKeptThroughDisplayChanges } = requireTypeScript(
-  './plugins/withActivityKeptThroughDisplayChanges.ts',
-  __filename,
-) as typeof import('./plugins/withActivityKeptThroughDisplayChanges');
-const { withNoForcedDark } = requireTypeScript(
+);
+const { withActivityKeptThroughDisplayChanges } = load<
+  typeof import('./plugins/withActivityKeptThroughDisplayChanges')
+>('./plugins/withActivityKeptThroughDisplayChanges.ts');
+const { withNoForcedDark } = load<typeof import('./plugins/withNoForcedDark')>(
   './plugins/withNoForcedDark.ts',
-  __filename,
-) as typeof import('./plugins/withNoForcedDark');
-const { withSiteLinks } = requireTypeScript(
+);
+const { withSiteLinks } = load<typeof import('./plugins/withSiteLinks')>(
   './plugins/withSiteLinks.ts',
-  __filename,
-) as typeof import('./plugins/withSiteLinks');
-const { withReleaseSigning } = requireTypeScript(
+);
+const { withReleaseSigning } = load<typeof import('./plugins/withReleaseSigning')>(
   './plugins/withReleaseSigning.ts',
-  __filename,
-) as typeof import('./plugins/withReleaseSigning');
+);
 
 const white = '#FFFFFF';
 

@@ -21,6 +21,7 @@ export const isDebugCertificate = (certificate: X509Certificate) =>
 
 // SHA-256 as Google Play and assetlinks.json write it: upper-case hex, colon-separated.
 export const fingerprintOf = (certificate: X509Certificate) => certificate.fingerprint256;
+export const fingerprintPattern = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
 export interface Entry {
   readonly name: string;

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { command } from '../build/command';
 import { orExit, readIdentityFile } from '../build/identityFile';
-import { fingerprintOf, signerOf } from '../build/signature.mjs';
+import { fingerprintOf, fingerprintPattern, signerOf } from '../build/signature.mjs';
 
 const root = join(import.meta.dirname, '..');
 const identity = orExit(() => readIdentityFile(root));
@@ -31,7 +31,6 @@ would not take the app as the site's.
                        server before the name points at it
 --help                 print this and stop`;
 
-const sha256 = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 const { values, wrongUse, fail } = command('check-links', usage, {
   upload: { type: 'string' },
   'play-signing': { type: 'string' },
@@ -40,7 +39,7 @@ const { values, wrongUse, fail } = command('check-links', usage, {
 
 // The upload key's fingerprint, given as one or read off a signed archive.
 function uploadKey(given: string): string {
-  if (sha256.test(given.toUpperCase())) return given.toUpperCase();
+  if (fingerprintPattern.test(given.toUpperCase())) return given.toUpperCase();
   if (!existsSync(given)) {
     return wrongUse('--upload takes a SHA-256 fingerprint, or a signed app bundle or APK');
   }
@@ -56,7 +55,7 @@ function uploadKey(given: string): string {
 const keys: [string, string][] = [];
 if (values.upload !== undefined) keys.push(['the upload key', uploadKey(values.upload)]);
 const play = values['play-signing']?.toUpperCase();
-if (play !== undefined && !sha256.test(play)) {
+if (play !== undefined && !fingerprintPattern.test(play)) {
   wrongUse('--play-signing takes a SHA-256 fingerprint: 32 pairs of hex digits joined by colons');
 }
 if (play !== undefined) keys.push(['the Play App Signing key', play]);

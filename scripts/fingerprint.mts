@@ -9,6 +9,7 @@ import { command, exitCodes } from '../build/command';
 import { identity } from '../src/identity';
 import {
   fingerprintOf,
+  fingerprintPattern,
   isDebugCertificate,
   SignatureError,
   signerOf,
@@ -42,9 +43,8 @@ if (statSync(file).isDirectory()) {
   fail(`${file}: a folder: name an app bundle (.aab), an APK (.apk) or a keystore in it`);
 }
 
-const sha256 = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 const playSigning = values['play-signing']?.toUpperCase();
-if (playSigning !== undefined && !sha256.test(playSigning)) {
+if (playSigning !== undefined && !fingerprintPattern.test(playSigning)) {
   wrongUse('--play-signing takes a SHA-256 fingerprint: 32 pairs of hex digits joined by colons');
 }
 

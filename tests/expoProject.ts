@@ -1,6 +1,6 @@
 // Runs Expo's command line on a copy of the project in a temporary folder, so that nothing
 // it generates lands in the work tree.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type SpawnOptions } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,18 @@ import { join } from 'node:path';
 export const projectRoot = join(__dirname, '..');
 
 export { appFiles } from '../build/appFiles';
+
+// A command run beside the test, whose own process goes on answering meanwhile (spawnSync
+// would hold it): the test waits on the command's exit.
+export const runCommand = (command: string, args: readonly string[], options: SpawnOptions = {}) =>
+  new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
+    const child = spawn(command, args, { cwd: projectRoot, ...options });
+    let stdout = '';
+    let stderr = '';
+    child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk));
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk));
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+  });
 
 export function withProjectCopy<T>(files: string[], run: (dir: string) => T): T {
   const dir = mkdtempSync(join(tmpdir(), 'expo-project-'));

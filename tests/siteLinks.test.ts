@@ -1,12 +1,11 @@
 /** @jest-environment node */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { assetLinksPath, startDemoSite, type DemoSite } from '../demo/site';
 import { identity } from '../src/identity';
-import { projectRoot } from './expoProject';
+import { projectRoot, runCommand } from './expoProject';
 
 // The demo's home host, over HTTPS, answers for the statement as each case sets it; the check
 // reaches it under the home host's name, trusting the demo's certificate alone.
@@ -46,18 +45,11 @@ const statement = (fingerprints: string[], changes: object = {}) =>
 
 // Run beside the demo, which answers from this process: the test waits on the command's exit.
 const check = (...args: string[]) =>
-  new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
-    const child = spawn(
-      join(projectRoot, 'node_modules/.bin/tsx'),
-      [join(projectRoot, 'scripts/check-links.mts'), '--connect-to', site.homeAddress, ...args],
-      { env: { ...process.env, NODE_EXTRA_CA_CERTS: join(dir, 'demo.pem') } },
-    );
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk));
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
-  });
+  runCommand(
+    join(projectRoot, 'node_modules/.bin/tsx'),
+    [join(projectRoot, 'scripts/check-links.mts'), '--connect-to', site.homeAddress, ...args],
+    { env: { ...process.env, NODE_EXTRA_CA_CERTS: join(dir, 'demo.pem') } },
+  );
 
 const refusals = (stdout: string) =>
   stdout.split('\n').filter((line) => line.startsWith('  REFUSED'));

@@ -21,14 +21,11 @@ import {
   _handleDownload,
   _handlePageFinished,
   _handlePageVisible,
+  _handleWindowRequested,
   _initWebView,
   _requestFocus,
 } from './webViewSetup';
-import {
-  _handleDocumentCommitted,
-  _handlePageProcessGone,
-  _handleWindowRequested,
-} from './wayBack';
+import { _handleDocumentCommitted, _handlePageProcessGone } from './wayBack';
 
 // The browser screen's state: three fields, and the handlers that change them, each bound to
 // this state so that the web view can call it directly. A handler that changes a flag does

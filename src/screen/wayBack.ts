@@ -39,8 +39,3 @@ export function _handlePageProcessGone(
     state._lastPlace.reopen(homeUrl, history, allowed, documents),
   );
 }
-
-// A window never opens: its address, if allowed, opens in the view.
-export function _handleWindowRequested(state: _WebViewScreenState, url: string): void {
-  if (state._decideNavigation({ url }) === 'proceed') void state._controller.loadRequest(url);
-}

@@ -53,7 +53,11 @@ export function _initWebView(state: _WebViewScreenState): void {
   void controller.setOnShowFileSelector(state._answerFileSelection);
 }
 
-export function _handlePageFinished(state: _WebViewScreenState, _url: string): void {
+// A finish at an address the policy prevents is no page of the app's: Android's engine reports
+// one for every navigation it abandoned before anything committed (stopped by the policy, or
+// answered 204 by the app's patch of the library), and for a document turned back.
+export function _handlePageFinished(state: _WebViewScreenState, url: string): void {
+  if (state._decideNavigation({ url }) !== 'proceed') return;
   state._lastPlace.finished();
   // A load that ends in a page produced no download: nothing is awaited any more.
   state._downloadLoadPending = false;
@@ -86,6 +90,11 @@ export async function _answerFileSelection(
   _request: FileSelectionRequest,
 ): Promise<readonly string[]> {
   return [];
+}
+
+// A window never opens: its address, if allowed, opens in the view.
+export function _handleWindowRequested(state: _WebViewScreenState, url: string): void {
+  if (state._decideNavigation({ url }) === 'proceed') void state._controller.loadRequest(url);
 }
 
 // A download goes through the navigation policy like a followed link and, if allowed, is

@@ -166,15 +166,10 @@ export class ReactNativeWebViewController implements WebViewController {
         delegate.onDocumentCommitted({ url, cameFromForm });
       },
       // A failed main-frame load is reported as finished too (before its error), with the
-      // failing address: the engine's error page is then the current page. A finish at an
-      // address the policy prevents is no page of the app's: the engine reports one for every
-      // navigation it abandoned before anything committed (stopped by the policy, or answered
-      // 204 by the patched library), and for a document turned back above.
-      onLoad: (event) => {
-        const { url } = event.nativeEvent;
-        if (delegate.onNavigationRequest({ url }) !== 'proceed') return;
-        delegate.onPageFinished(url);
-      },
+      // failing address: the engine's error page is then the current page. The engine also
+      // reports a finish for every navigation it abandoned before anything committed, at the
+      // abandoned address.
+      onLoad: (event) => delegate.onPageFinished(event.nativeEvent.url),
       // Sent on Android by the app's patch of the library (onPageCommitVisible): the first
       // paint of a new document. One whose address the policy prevents is turned back above.
       ...({

@@ -2,7 +2,7 @@ import { attachedScreen, callsTo } from '../../testing/fakePlatform';
 import { homeOrigin } from '../../../demo/identityHosts';
 import { homeUrl } from '../webViewSetup';
 
-// The rules of a foreign commit, a page process's death and a window, as the screen applies
+// The rules of a foreign commit and a page process's death, as the screen applies
 // them to what any binding reports; both engines' own tests prove the reports.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 const page = (path: string) => `${homeOrigin}${path}`;
@@ -78,15 +78,5 @@ describe('the way back', () => {
     controller.delegate!.onPageProcessGone([page('/order'), page('/ordered')], undefined);
     await settle();
     expect(callsTo(calls, 'openInNewView')).toEqual([['openInNewView', page('/order')]]);
-  });
-
-  it.each([
-    ['an allowed window', page('/offers'), [['loadRequest', page('/offers')]]],
-    ['a foreign window', 'https://elsewhere.example/', []],
-  ])('opens %s in the view, or nothing', (_case, url, loads) => {
-    const { controller, calls } = attachedScreen();
-    const before = callsTo(calls, 'loadRequest').length;
-    controller.delegate!.onWindowRequested(url);
-    expect(callsTo(calls, 'loadRequest').slice(before)).toEqual(loads);
   });
 });

@@ -136,3 +136,19 @@ describe('a download the page starts', () => {
     expect(callsTo(calls, 'loadRequest')).toHaveLength(3);
   });
 });
+
+describe('a window a page asks for', () => {
+  it.each([
+    [
+      'an allowed window',
+      `https://${homeHost}/offers`,
+      [['loadRequest', `https://${homeHost}/offers`]],
+    ],
+    ['a foreign window', 'https://elsewhere.example/', []],
+  ])('opens %s in the view, or nothing', (_case, url, loads) => {
+    const { controller, calls } = attachedScreen();
+    const before = callsTo(calls, 'loadRequest').length;
+    controller.delegate!.onWindowRequested(url);
+    expect(callsTo(calls, 'loadRequest').slice(before)).toEqual(loads);
+  });
+});
