@@ -553,9 +553,9 @@ async function launchScreen(browser: Browser) {
     const seen: { gone?: number; finished?: number } = {};
     const screen = await openChromiumScreen({
       browser,
-      log: (line) => {
-        if (line === 'launch screen gone') seen.gone ??= Date.now();
-        if (line.startsWith('page finished')) seen.finished ??= Date.now();
+      onEvent: ({ kind }) => {
+        if (kind === 'launchScreenGone') seen.gone ??= Date.now();
+        if (kind === 'pageFinished') seen.finished ??= Date.now();
       },
     });
     await until(() => seen.finished !== undefined);

@@ -11,7 +11,11 @@ import { identity } from '../src/identity';
 import { chromiumPath, ChromiumNotFound } from '../src/platform/chromium/browser';
 import { _linkRefusal, _linkToOpen } from '../src/screen/appLinks';
 import { homeUrl } from '../src/screen/webViewSetup';
-import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
+import {
+  describeScreenEvent,
+  openChromiumScreen,
+  type ScreenEvent,
+} from '../src/screen/WebViewScreen.chromium';
 
 const usage = `Usage: npm run preview -- [options]
 
@@ -126,7 +130,7 @@ const failed = async (error: unknown) => {
 process.on('uncaughtException', (error) => void failed(error));
 process.on('unhandledRejection', (error) => void failed(error));
 
-const quiet = new Set(['load stopped', 'bar drawn']);
+const quiet = new Set<ScreenEvent['kind']>(['loadStopped', 'barDrawn']);
 const screen = await openChromiumScreen({
   headless,
   appWindow: !headless,
@@ -134,11 +138,11 @@ const screen = await openChromiumScreen({
   windowClass: identity.slug,
   args: site?.chromiumArgs ?? [],
   launchLink: values.link,
-  log: (line) => {
+  onEvent: (event) => {
     // Every load ends with "load stopped", which reads like a failure, and every refresh
     // draws the bar: both only when asked for.
-    if (values.verbose || !quiet.has(line)) log(line);
-    if (line.startsWith('page finished')) firstPage();
+    if (values.verbose || !quiet.has(event.kind)) log(describeScreenEvent(event));
+    if (event.kind === 'pageFinished') firstPage();
   },
 });
 const { page } = screen.controller;

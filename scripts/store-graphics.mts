@@ -29,7 +29,8 @@ import { markFile } from '../build/identityFile';
 import { launchChromium } from '../src/platform/chromium/browser';
 import { _decideNavigation } from '../src/screen/navigationPolicy';
 import { homeUrl } from '../src/screen/webViewSetup';
-import { openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
+import { EventRecord } from '../src/platform/chromium/events';
+import { describeScreenEvent, openChromiumScreen } from '../src/screen/WebViewScreen.chromium';
 import { pictures } from '../build/marks.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -108,42 +109,46 @@ const demoBand = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="108
 // 1. The screenshots, of the app's own screen: the pages named, or the home page and the
 // first pages of the site it links to.
 const site: DemoSite | undefined = demo ? await startDemoSite() : undefined;
-const log: string[] = [];
+const record = new EventRecord(describeScreenEvent);
 const screen = await openChromiumScreen({
   headless: true,
   args: site?.chromiumArgs ?? [],
   context: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 3 },
-  log: (line) => log.push(line),
+  onEvent: record.push,
 });
 const loadWait = 30_000;
 try {
-  // Waits for the app to be done with a load it started after log line `from`: undefined
-  // for a page of the site it shows, or why it shows none.
-  const outcome = async (url: string, from: number, status: () => number | undefined) => {
-    for (const deadline = Date.now() + loadWait; Date.now() < deadline;) {
-      for (const line of log.slice(from)) {
-        if (line.startsWith('download ')) return 'is a download, not a page';
-        const prevented = /^navigation (.*): prevent$/.exec(line);
-        if (prevented !== null) return `leads to ${prevented[1]}, which the app does not open`;
-        if (line.startsWith('page finished ')) {
-          if (line.endsWith("(the engine's error page)")) return 'could not be reached';
-          const code = status();
-          return code === undefined || (code >= 200 && code < 300) ? undefined : `answers ${code}`;
-        }
-        // The load ended with no document, a finished page being told before its stop: with
-        // no answer at all (a refused certificate, say), or with one the engine took for a
-        // file (told as a download too, but not always before the stop).
-        if (line === 'load stopped') {
-          const code = status();
-          if (code === undefined) return 'could not be reached';
-          return code >= 200 && code < 300 && code !== 204 && code !== 205
-            ? 'is a download, not a page'
-            : `answers ${code}`;
-        }
-      }
-      await new Promise((done) => setTimeout(done, 20));
+  // Waits for the app to be done with a load it started after event `from`: undefined for a
+  // page of the site it shows, or why it shows none.
+  const outcome = async (from: number, status: () => number | undefined) => {
+    const ending = await record
+      .until(
+        (event) =>
+          event.kind === 'download' ||
+          (event.kind === 'navigation' && event.decision === 'prevent') ||
+          event.kind === 'pageFinished' ||
+          event.kind === 'loadStopped',
+        1,
+        loadWait,
+        from,
+      )
+      .catch(() => undefined);
+    if (ending === undefined) return `did not finish loading within ${loadWait / 1000} seconds`;
+    if (ending.kind === 'download') return 'is a download, not a page';
+    if (ending.kind === 'navigation') return `leads to ${ending.url}, which the app does not open`;
+    if (ending.kind === 'pageFinished') {
+      if (ending.errorPage) return 'could not be reached';
+      const code = status();
+      return code === undefined || (code >= 200 && code < 300) ? undefined : `answers ${code}`;
     }
-    return `did not finish loading within ${loadWait / 1000} seconds`;
+    // The load ended with no document, a finished page being told before its stop: with no
+    // answer at all (a refused certificate, say), or with one the engine took for a file
+    // (told as a download too, but not always before the stop).
+    const code = status();
+    if (code === undefined) return 'could not be reached';
+    return code >= 200 && code < 300 && code !== 204 && code !== 205
+      ? 'is a download, not a page'
+      : `answers ${code}`;
   };
   // Shows a page, the home page first as the app opens it itself; says why not where it
   // cannot.
@@ -156,9 +161,9 @@ try {
       }
     };
     page.on('response', heard);
-    const from = first ? 0 : log.length;
+    const from = first ? 0 : record.events.length;
     if (!first) await screen.controller.loadRequest(url);
-    const why = await outcome(url, from, () => status);
+    const why = await outcome(from, () => status);
     page.off('response', heard);
     return why;
   };

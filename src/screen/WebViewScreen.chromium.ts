@@ -4,6 +4,7 @@
 // as the Android bar lies over the web view and the system's launch screen over the app.
 import type { CDPSession } from 'playwright-core';
 
+import { describeEngineEvent, type EngineEvent } from '../platform/chromium/events';
 import {
   launchChromiumEngine,
   phone,
@@ -35,9 +36,31 @@ export interface ChromiumScreen {
   close(): Promise<void>;
 }
 
+// The engine's events and the screen's own: the launch screen lifted, the bar drawn over a
+// page, the screen popped.
+export type ScreenEvent =
+  | EngineEvent
+  | { readonly kind: 'launchScreenGone' }
+  | { readonly kind: 'barDrawn' }
+  | { readonly kind: 'screenPopped' };
+
+export function describeScreenEvent(event: ScreenEvent): string {
+  switch (event.kind) {
+    case 'launchScreenGone':
+      return 'launch screen gone';
+    case 'barDrawn':
+      return 'bar drawn';
+    case 'screenPopped':
+      return 'screen popped';
+    default:
+      return describeEngineEvent(event);
+  }
+}
+
 export interface ChromiumScreenOptions extends ChromiumEngineOptions {
   // The address another app started the app with, as Android would hand it.
   readonly launchLink?: string;
+  readonly onEvent?: (event: ScreenEvent) => void;
 }
 
 export async function openChromiumScreen(
@@ -71,13 +94,13 @@ export async function openChromiumScreen(
     if (launchScreenUp && _firstPageShown(state)) {
       launchScreenUp = false;
       clearTimeout(cap);
-      options.log?.('launch screen gone');
+      options.onEvent?.({ kind: 'launchScreenGone' });
     }
     const shown = (barShown = state._isRefreshing);
     const launching = launchScreenUp;
     void overlay
       ?.then((session) => (launching ? drawLaunchScreen(session) : drawBar(session, shown)))
-      .then(() => shown && !launching && options.log?.('bar drawn'))
+      .then(() => shown && !launching && options.onEvent?.({ kind: 'barDrawn' }))
       .catch(() => {});
   };
   const toolkit: ScreenToolkit = {
@@ -85,7 +108,7 @@ export async function openChromiumScreen(
     recompose: () => mounted && compose(),
     isMounted: () => mounted,
     pop: () => {
-      options.log?.('screen popped');
+      options.onEvent?.({ kind: 'screenPopped' });
       void close();
     },
   };

@@ -49,8 +49,8 @@ describe('the app on Chromium, from start', () => {
   it('lifts the launch screen at the first paint of the first page, its pictures still held back', async () => {
     const release = openApp.holdNext('/img/item-0.svg');
     const app = await openApp(undefined, { untilFinished: false });
-    await app.until(/^launch screen gone$/);
-    expect(app.log.filter((line) => line.startsWith('page finished'))).toEqual([]);
+    await app.until({ kind: 'launchScreenGone' });
+    expect(app.seen({ kind: 'pageFinished' })).toEqual([]);
     expect(app.screen.launchScreenShown()).toBe(false);
     // The shop's header is in view, in the brand colour, where the launch screen was white.
     const brand = identity.brandColor.toLowerCase();
@@ -59,7 +59,7 @@ describe('the app on Chromium, from start', () => {
     }
     release();
     await app.finished('/');
-    expect(app.log.filter((line) => line === 'launch screen gone')).toHaveLength(1);
+    expect(app.seen({ kind: 'launchScreenGone' })).toHaveLength(1);
   });
 
   // On a page whose top is white: the shop's header is of the bar's colour.

@@ -7,11 +7,18 @@ import { inflateSync } from 'node:zlib';
 
 import { hosts, startDemoSite, type DemoRequest, type DemoSite } from '../../demo/site';
 import { launchEngineBrowser } from '../../src/platform/chromium/engine';
-import { openChromiumScreen, type ChromiumScreen } from '../../src/screen/WebViewScreen.chromium';
+import { EventRecord, type EventMatch } from '../../src/platform/chromium/events';
+import {
+  describeScreenEvent,
+  openChromiumScreen,
+  type ChromiumScreen,
+  type ScreenEvent,
+} from '../../src/screen/WebViewScreen.chromium';
 import { focusReleaseDelayMs } from '../../src/screen/webViewSetup';
 
 export class RunningApp {
-  readonly log: string[] = [];
+  // What the app and its engine did since it was opened, in order.
+  readonly record = new EventRecord(describeScreenEvent);
   readonly #firstRequest: number;
   screen!: ChromiumScreen;
 
@@ -34,24 +41,19 @@ export class RunningApp {
       .filter((request) => request.host === host && (path === undefined || request.path === path));
   }
 
-  // Waits until the app has logged `count` lines that match.
-  async until(pattern: RegExp, count = 1, timeout = 10_000): Promise<void> {
-    const deadline = Date.now() + timeout;
-    while (this.log.filter((line) => pattern.test(line)).length < count) {
-      if (Date.now() > deadline) {
-        throw new Error(
-          `The app never logged ${pattern} (${count}x). It logged:\n${this.log.join('\n')}`,
-        );
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+  // The events so far that match.
+  seen(match: EventMatch<ScreenEvent>): ScreenEvent[] {
+    return this.record.seen(match);
   }
 
-  // Waits for a line that matches `next` logged after the first line that matches `first`.
-  async untilAfter(first: RegExp, next: RegExp): Promise<void> {
-    await this.until(first);
-    const before = this.log.slice(0, this.log.findIndex((line) => first.test(line)) + 1);
-    await this.until(next, before.filter((line) => next.test(line)).length + 1);
+  // Waits until the app has had `count` events that match.
+  async until(match: EventMatch<ScreenEvent>, count = 1, timeout = 10_000): Promise<void> {
+    await this.record.until(match, count, timeout);
+  }
+
+  // Waits for an event that matches `next` after the first that matches `first`.
+  async untilAfter(first: EventMatch<ScreenEvent>, next: EventMatch<ScreenEvent>): Promise<void> {
+    await this.record.untilAfter(first, next);
   }
 
   // Returns once a release of the focus that the last finished page set off would have run.
@@ -92,19 +94,15 @@ export class RunningApp {
   // never on a wait.
   async settled(): Promise<void> {
     const path = '/plain-long';
-    const pattern = new RegExp(`^page finished https://[^/]+${escapeRegExp(path)}$`);
-    const before = this.log.filter((line) => pattern.test(line)).length;
+    const pattern = { kind: 'pageFinished', url: atPath(path), errorPage: false } as const;
+    const before = this.seen(pattern).length;
     await this.screen.controller.loadRequest(`https://${hosts.home}${path}`);
     await this.until(pattern, before + 1);
   }
 
-  finished(path: string, count = 1) {
-    return this.until(
-      new RegExp(
-        `^page finished https://[^/]+${escapeRegExp(path)}( \\(the engine's error page\\))?$`,
-      ),
-      count,
-    );
+  // The engine's error page for the path counts as finished too.
+  finished(path: string, count = 1, timeout?: number) {
+    return this.until({ kind: 'pageFinished', url: atPath(path) }, count, timeout);
   }
 
   // The colour of one pixel of the screen, in CSS pixels from the top left. Taken whole
@@ -163,7 +161,7 @@ export function demoApp() {
       browser,
       context,
       launchLink,
-      log: (line) => app.log.push(line),
+      onEvent: app.record.push,
     });
     open.push(app);
     if (untilFinished) await app.finished(first);
@@ -202,10 +200,9 @@ function recordDesktopHelpers(): DesktopHelpers {
   };
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-// A log line that is exactly this text.
-export const exactly = (text: string) => new RegExp(`^${escapeRegExp(text)}$`);
+// An address of any host with this path (and query).
+export const atPath = (path: string) => (url: string) =>
+  /^https:\/\/[^/]+(\/.*)$/.exec(url)?.[1] === path;
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

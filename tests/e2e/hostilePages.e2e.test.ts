@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { hosts } from '../../demo/site';
-import { demoApp, exactly, type RunningApp } from './harness';
+import { atPath, demoApp, type RunningApp } from './harness';
 
 const openApp = demoApp();
 
@@ -30,8 +30,11 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     await app.page.click('#foreign-link', { modifiers: ['Control'] });
     await app.page.click('#foreign-link', { modifiers: ['Shift'] });
     await app.page.click('#foreign-link', { button: 'middle' });
-    await app.until(/^new window https:\/\/elsewhere\.example\/clicked: prevent$/, 3);
-    await app.until(/^new window https:\/\/elsewhere\.example\/: prevent$/, 3);
+    await app.until(
+      { kind: 'window', url: 'https://elsewhere.example/clicked', decision: 'prevent' },
+      3,
+    );
+    await app.until({ kind: 'window', url: 'https://elsewhere.example/', decision: 'prevent' }, 3);
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/windows`);
     await app.settled();
     expect(app.page.context().pages()).toEqual([app.page]);
@@ -43,8 +46,13 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const app = await openApp();
     await openTrick(app, '/tricks/windows');
     await app.page.click('#document-open');
-    await app.until(/^new window https:\/\/elsewhere\.example\/document-open: prevent$/);
-    expect(app.log).not.toContain('new window closed');
+    await app.until({
+      kind: 'window',
+      url: 'https://elsewhere.example/document-open',
+      decision: 'prevent',
+    });
+    await app.settled();
+    expect(app.seen({ kind: 'windowClosed' })).toEqual([]);
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/document-open')).toEqual([]);
   });
@@ -53,7 +61,11 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const app = await openApp();
     await openTrick(app, '/tricks/windows');
     await app.page.click('#middle');
-    await app.until(/^new window https:\/\/elsewhere\.example\/middle: prevent$/);
+    await app.until({
+      kind: 'window',
+      url: 'https://elsewhere.example/middle',
+      decision: 'prevent',
+    });
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/middle')).toEqual([]);
   });
@@ -63,7 +75,11 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     await openTrick(app, '/tricks/hidden-window');
     // A tap on the link, the first thing in the frame.
     await tapFrame('#payframe', 12, 8, 'payframeDrawn')(app);
-    await app.until(exactly(`new window https://${hosts.checkout}/pay?from=hidden: proceed`));
+    await app.until({
+      kind: 'window',
+      url: `https://${hosts.checkout}/pay?from=hidden`,
+      decision: 'proceed',
+    });
     await app.finished('/pay?from=hidden');
     expect(app.page.url()).toBe(`https://${hosts.checkout}/pay?from=hidden`);
     expect(app.page.context().pages()).toEqual([app.page]);
@@ -77,8 +93,12 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     await app.page.locator('#scriptless').scrollIntoViewIfNeeded();
     const frame = (await app.page.locator('#scriptless').boundingBox())!;
     await app.page.mouse.click(frame.x + 20, frame.y + 20);
-    await app.until(/^new window https:\/\/elsewhere\.example\/scriptless: prevent$/);
-    await app.until(/^new window closed$/);
+    await app.until({
+      kind: 'window',
+      url: 'https://elsewhere.example/scriptless',
+      decision: 'prevent',
+    });
+    await app.until({ kind: 'windowClosed' });
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/scriptless')).toEqual([]);
   });
@@ -89,8 +109,12 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const app = await openApp();
     await openTrick(app, '/tricks/windows');
     await app.page.click('#hidden-link');
-    await app.until(/^new window https:\/\/elsewhere\.example\/hidden: prevent$/);
-    await app.until(/^new window closed$/);
+    await app.until({
+      kind: 'window',
+      url: 'https://elsewhere.example/hidden',
+      decision: 'prevent',
+    });
+    await app.until({ kind: 'windowClosed' });
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/hidden')).toEqual([]);
   });
@@ -103,7 +127,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     await app.page.locator('#scriptless').scrollIntoViewIfNeeded();
     const frame = (await app.page.locator('#scriptless').boundingBox())!;
     await app.page.mouse.click(frame.x + 20, frame.y + 20, { button: 'middle' });
-    await app.until(/^new window closed$/);
+    await app.until({ kind: 'windowClosed' });
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/scriptless')).toEqual([]);
   });
@@ -114,8 +138,12 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const app = await openApp();
     await openTrick(app, '/tricks/windows');
     await app.page.click('#post-away');
-    await app.until(/^new window https:\/\/elsewhere\.example\/posted: prevent$/);
-    await app.until(/^new window closed$/);
+    await app.until({
+      kind: 'window',
+      url: 'https://elsewhere.example/posted',
+      decision: 'prevent',
+    });
+    await app.until({ kind: 'windowClosed' });
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/posted')).toEqual([]);
   });
@@ -134,46 +162,56 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const app = await openApp();
     // The frame opens the window as it loads, before its page has finished.
     await app.screen.controller.loadRequest(`https://${hosts.home}/tricks/checkout-opener`);
-    await app.until(exactly(`new window https://${hosts.checkout}/pay?from=frame: proceed`));
+    await app.until({
+      kind: 'window',
+      url: `https://${hosts.checkout}/pay?from=frame`,
+      decision: 'proceed',
+    });
     await app.finished('/pay?from=frame');
     expect(app.page.context().pages()).toEqual([app.page]);
   });
 
   it.each([
-    ['the page setting about:blank', '#self-blank', /^navigation about:blank: prevent$/],
-    ['its link to about:blank', '#blank-link', /^navigation about:blank: prevent$/],
-    ['the page setting an address of its own making', '#blob', /^navigation blob:.*: prevent$/],
+    ['the page setting about:blank', '#self-blank', 'about:blank'],
+    ['its link to about:blank', '#blank-link', 'about:blank'],
+    [
+      'the page setting an address of its own making',
+      '#blob',
+      (url: string) => url.startsWith('blob:'),
+    ],
     [
       "a foreign frame's link aimed at the whole page, to about:blank",
       tapFrame('#framebuster', 12, 6, 'framebusterDrawn'),
-      /^navigation about:blank: prevent$/,
+      'about:blank',
     ],
     // Documents the engine itself would make blank.
     [
       'its link to an address the engine cannot parse',
       '#unparseable',
-      exactly(`navigation https://${hosts.home}:99999/: prevent`),
+      `https://${hosts.home}:99999/`,
     ],
     [
       'its form sent to an address the engine cannot parse',
       '#unparseable-form',
-      exactly(`navigation https://${hosts.home}:99999/search: prevent`),
+      `https://${hosts.home}:99999/search`,
     ],
     [
       "a frame's link aimed at the whole page, to an address the engine cannot parse",
       tapFrame('#top-link', 20, 20, 'topLinkLoaded'),
-      exactly(`navigation https://${hosts.home}:99999/: prevent`),
+      `https://${hosts.home}:99999/`,
     ],
-  ])('stops a document that needs no request before it commits: %s', async (_case, tap, line) => {
+  ])('stops a document that needs no request before it commits: %s', async (_case, tap, url) => {
     const app = await openApp();
     await openTrick(app, '/tricks/blank');
     await app.page.evaluate('window.kept = true');
     await (typeof tap === 'string' ? app.page.click(tap) : tap(app));
-    await app.until(line);
+    await app.until({ kind: 'navigation', url, decision: 'prevent' });
     // The page was never unloaded: what it holds is still there, and it was not loaded again.
     expect(await app.page.evaluate('window.kept')).toBe(true);
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
-    expect(app.log.filter((line) => line.startsWith('page finished'))).toHaveLength(2);
+    await app.settled();
+    expect(app.seen({ kind: 'pageFinished', url: atPath('/tricks/blank') })).toHaveLength(1);
+    expect(app.seen({ kind: 'documentWithoutRequest' })).toEqual([]);
   });
 
   // The engine gives the top document no event to stop these by, so the blank document
@@ -194,11 +232,14 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const app = await openApp();
     await openTrick(app, '/tricks/blank');
     await tap(app);
-    await app.until(/^document without a request about:blank(#blocked)?$/);
+    await app.until({
+      kind: 'documentWithoutRequest',
+      url: (url) => /^about:blank(#blocked)?$/.test(url),
+    });
     await app.finished('/tricks/blank', 2);
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/blank`);
     // The blank document is not counted as a page, and got no script of the app's.
-    expect(app.log.filter((line) => line.startsWith('page finished about:'))).toEqual([]);
+    expect(app.seen({ kind: 'pageFinished', url: (url) => url.startsWith('about:') })).toEqual([]);
   });
 
   it('stays on the page for an address the engine blocks', async () => {
@@ -223,8 +264,9 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const app = await openApp();
     await app.page.click('#mail');
     // Such an address makes no load, and the engine commits nothing for it.
-    await app.until(exactly(`navigation mailto:hello@${hosts.home}: prevent`));
+    await app.until({ kind: 'navigation', url: `mailto:hello@${hosts.home}`, decision: 'prevent' });
     expect(app.page.url()).toBe(`https://${hosts.home}/`);
+    await app.settled();
     // The harness checks after every test that no desktop helper was called.
   });
 
@@ -267,7 +309,8 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const box = (await app.page.locator(target).boundingBox())!;
     await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await app.page.evaluate('1');
-    expect(app.page.isClosed()).toBe(false);
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/close`);
+    await app.settled();
+    expect(app.page.isClosed()).toBe(false);
   });
 });

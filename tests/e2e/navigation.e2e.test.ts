@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { hosts } from '../../demo/site';
-import { demoApp, exactly } from './harness';
+import { demoApp } from './harness';
 
 const openApp = demoApp();
 
@@ -34,7 +34,10 @@ describe('navigations on Chromium', () => {
     const app = await openOnLinksOut();
     await app.page.click(link);
     // The load abandoned, it is over: nothing of it can commit any more.
-    await app.untilAfter(new RegExp(`^navigation ${prevented}: prevent$`), exactly('load stopped'));
+    await app.untilAfter(
+      { kind: 'navigation', url: prevented, decision: 'prevent' },
+      { kind: 'loadStopped' },
+    );
     expect(app.page.url()).toBe(linksOut);
     expect(await app.page.title()).toBe('Links out');
     expect(app.requests('elsewhere.example')).toEqual([]);
@@ -44,8 +47,13 @@ describe('navigations on Chromium', () => {
     const app = await openApp();
     await app.page.click(link);
     // Such an address makes no load, and the engine commits nothing for it.
-    await app.until(/^navigation (mailto|tel):.*: prevent$/);
+    await app.until({
+      kind: 'navigation',
+      url: (url) => /^(mailto|tel):/.test(url),
+      decision: 'prevent',
+    });
     expect(app.page.url()).toBe(`https://${hosts.home}/`);
+    await app.settled();
     expect(app.page.context().pages()).toHaveLength(1);
   });
 
@@ -61,7 +69,11 @@ describe('navigations on Chromium', () => {
   it('passes window.open through the policy: the checkout opens here, another site nowhere', async () => {
     const app = await openOnLinksOut();
     await app.page.click('#open');
-    await app.until(/^new window https:\/\/elsewhere\.example\/popup: prevent$/);
+    await app.until({
+      kind: 'window',
+      url: 'https://elsewhere.example/popup',
+      decision: 'prevent',
+    });
     expect(app.page.url()).toBe(linksOut);
 
     await app.page.click('#open-checkout');
@@ -82,7 +94,7 @@ describe('links another app hands the app on Chromium', () => {
     expect(app.requests(hosts.home, '/')).toEqual([]);
     await app.screen.back();
     await app.screen.closed;
-    expect(app.log).toContain('screen popped');
+    expect(app.seen({ kind: 'screenPopped' })).toHaveLength(1);
   });
 
   it.each([
@@ -103,7 +115,7 @@ describe('links another app hands the app on Chromium', () => {
     expect(app.requests(hosts.checkout)).toEqual([]);
 
     await app.screen.back();
-    await app.until(exactly(`back to https://${hosts.home}/`));
+    await app.until({ kind: 'back', url: `https://${hosts.home}/` });
     await app.finished('/', 2);
   });
 });

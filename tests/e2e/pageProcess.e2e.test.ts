@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { Finger } from '../../src/testing/chromium';
 import { hosts } from '../../demo/site';
-import { browserProcess, demoApp, exactly, sleep, type RunningApp } from './harness';
+import { browserProcess, demoApp, type RunningApp } from './harness';
 
 const openApp = demoApp();
 
@@ -69,13 +69,13 @@ describe("the engine's page process dying, on Chromium", () => {
       const release = app.holdNext('/next');
       await app.pullReady();
       void (await Finger.on(app.page)).drag(200, 150, 450).catch(() => {});
-      await app.until(/^reload$/);
+      await app.until({ kind: 'reload', sent: true });
 
       await endPageProcesses(app.page, signal);
-      await app.until(/^page process gone$/);
+      await app.until({ kind: 'pageProcessGone' });
       release();
       // A new page can take a few tries on a busy machine (see the binding).
-      await app.until(exactly(`page finished https://${hosts.home}/next`), 2, 30_000);
+      await app.finished('/next', 2, 30_000);
       expect(app.screen.barShown()).toBe(false);
       // The page's own focus stays: the focus is released once per run, not per view.
       await app.pastFocusRelease();
@@ -83,22 +83,22 @@ describe("the engine's page process dying, on Chromium", () => {
 
       await app.pullReady();
       await (await Finger.on(app.page)).drag(200, 150, 450);
-      await app.until(/^reload$/, 2);
+      await app.until({ kind: 'reload', sent: true }, 2);
       await app.finished('/next', 3);
 
       await app.page.click('#home');
       await app.finished('/', 2);
       await app.screen.back();
-      await app.until(exactly(`back to https://${hosts.home}/next`));
+      await app.until({ kind: 'back', url: `https://${hosts.home}/next` });
       await app.finished('/next', 4);
       // The page before the death, in a new page, then the screen closes.
       await app.screen.back();
-      await app.until(exactly(`new page on https://${hosts.home}/`));
+      await app.until({ kind: 'newView', url: `https://${hosts.home}/` });
       await app.finished('/', 3);
       await app.screen.back();
       await app.screen.closed;
-      expect(app.log).toContain('screen popped');
-      expect(app.log.filter((line) => /^(download|new window)/.test(line))).toEqual([]);
+      expect(app.seen({ kind: 'screenPopped' })).toHaveLength(1);
+      expect(app.seen(({ kind }) => kind === 'download' || kind === 'window')).toEqual([]);
     },
     60_000,
   );
@@ -111,17 +111,17 @@ describe("the engine's page process dying, on Chromium", () => {
     await app.finished('/long');
 
     await endPageProcesses(app.page, 'SIGKILL');
-    await app.until(/^page process gone$/);
-    await app.until(exactly(`page finished https://${hosts.home}/long`), 2, 30_000);
+    await app.until({ kind: 'pageProcessGone' });
+    await app.finished('/long', 2, 30_000);
     await app.screen.back();
-    await app.until(exactly(`new page on https://${hosts.home}/next`));
+    await app.until({ kind: 'newView', url: `https://${hosts.home}/next` });
     await app.finished('/next', 2);
     await app.screen.back();
-    await app.until(exactly(`new page on https://${hosts.home}/`));
+    await app.until({ kind: 'newView', url: `https://${hosts.home}/` });
     await app.finished('/', 2);
     await app.screen.back();
     await app.screen.closed;
-    expect(app.log).toContain('screen popped');
+    expect(app.seen({ kind: 'screenPopped' })).toHaveLength(1);
   }, 60_000);
 
   it('gives way to the home page when the reopened page dies again before it has finished', async () => {
@@ -137,16 +137,14 @@ describe("the engine's page process dying, on Chromium", () => {
       });
     });
     await endPageProcesses(app.page, 'SIGKILL');
-    await app.until(/^page process gone$/);
+    await app.until({ kind: 'pageProcessGone' });
     await reopened;
     expect(app.page.url()).toBe(`https://${hosts.home}/long`);
 
     await endPageProcesses(app.page, 'SIGKILL');
-    await app.until(/^page process gone$/, 2);
-    await app.until(exactly(`page finished https://${hosts.home}/`), 2, 30_000);
-    expect(
-      app.log.filter((line) => line === `page finished https://${hosts.home}/long`),
-    ).toHaveLength(1);
+    await app.until({ kind: 'pageProcessGone' }, 2);
+    await app.finished('/', 2, 30_000);
+    expect(app.seen({ kind: 'pageFinished', url: `https://${hosts.home}/long` })).toHaveLength(1);
     release();
     // With no way back.
     await app.screen.back();
@@ -160,38 +158,43 @@ describe("the engine's page process dying, on Chromium", () => {
     await app.page.click('#long');
     await app.finished('/long');
     await endPageProcesses(app.page, 'SIGKILL');
-    await app.until(exactly(`new page on https://${hosts.home}/long`));
+    await app.until({ kind: 'newView', url: `https://${hosts.home}/long` });
     await app.finished('/long', 2);
 
     await endPageProcesses(app.page, 'SIGKILL');
-    await app.until(exactly(`new page on https://${hosts.home}/`));
+    await app.until({ kind: 'newView', url: `https://${hosts.home}/` });
     await app.finished('/', 2);
     const dead = app.page;
+    const replaced = new Promise<void>((resolve) =>
+      app.screen.controller.onView(({ page }) => page !== dead && resolve()),
+    );
     await endPageProcesses(app.page, 'SIGKILL');
-    await app.until(/^new page opens nothing$/);
-    for (const end = Date.now() + 10_000; app.page === dead; await sleep(20)) {
-      if (Date.now() > end) throw new Error('No new page took the place of the dead one.');
-    }
-    expect(app.log.filter((line) => line.startsWith('new page'))).toHaveLength(3);
+    await app.until({ kind: 'newView', url: undefined });
+    await replaced;
+    expect(app.seen({ kind: 'newView' })).toHaveLength(3);
     // What opens next is the user's; with no way back, Back closes the app.
     await app.screen.back();
     await app.screen.closed;
-    expect(app.log.filter((line) => line.startsWith('page finished'))).toHaveLength(4);
+    expect(app.seen({ kind: 'pageFinished' })).toHaveLength(4);
   }, 60_000);
 
   // Presses Back, each time once the page it went back to is shown, until the screen closes.
   async function pressesToClose(app: RunningApp): Promise<number> {
     for (let presses = 1; presses < 100; presses++) {
-      const before = app.log.length;
+      const from = app.record.events.length;
       await app.screen.back();
-      const said = app.log.slice(before);
-      if (said.includes('screen popped')) return presses;
-      const to = said
-        .map((line) => /^(?:back to|new page on) (\S+)$/.exec(line)?.[1])
-        .find(Boolean);
-      if (to === undefined) throw new Error(`Back did nothing: ${said.join('; ')}`);
-      for (const end = Date.now() + 10_000; app.page.url() !== to; await sleep(20)) {
-        if (Date.now() > end) throw new Error(`Back to ${to} never showed it: ${app.page.url()}`);
+      const step = await app.record.until(
+        ({ kind }) => kind === 'screenPopped' || kind === 'back' || kind === 'newView',
+        1,
+        10_000,
+        from,
+      );
+      if (step.kind === 'screenPopped') return presses;
+      if (step.kind === 'newView') {
+        await app.record.until({ kind: 'pageFinished', url: step.url }, 1, 10_000, from);
+      } else if (step.kind === 'back') {
+        // The entries a page added are of its own document: a step to one commits nothing.
+        await app.page.waitForURL(step.url, { waitUntil: 'commit', timeout: 10_000 });
       }
     }
     throw new Error('Back never closed the screen.');
@@ -226,8 +229,8 @@ describe("the engine's page process dying, on Chromium", () => {
     await app.finished('/ordered');
 
     await endPageProcesses(app.page, 'SIGKILL');
-    await app.until(/^page process gone$/);
-    await app.until(exactly(`page finished https://${hosts.home}/order`), 2, 30_000);
+    await app.until({ kind: 'pageProcessGone' });
+    await app.finished('/order', 2, 30_000);
     // The way back behind it.
     await app.screen.back();
     await app.finished('/', 2);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { hosts } from '../../demo/site';
 import { newPhoneContext } from '../../src/platform/chromium/engine';
-import { demoApp, exactly, type RunningApp } from './harness';
+import { demoApp, type RunningApp } from './harness';
 
 const openApp = demoApp();
 
@@ -41,7 +41,7 @@ describe("the page's requests on Chromium", () => {
         () => (document.getElementById('upload') as HTMLInputElement).files!.length,
       ),
     ).toBe(0);
-    expect(app.log).toContain('file chooser: 0 files');
+    await app.until({ kind: 'fileChooser', files: 0 });
   });
 
   // What the demo page asks for each, run in the page and answered with what the page heard.
@@ -98,36 +98,40 @@ describe("the page's requests on Chromium", () => {
     const app = await openOnLinksOut();
     await app.page.click('#untrusted');
     await app.untilAfter(
-      exactly(`navigation https://${hosts.untrusted}/: proceed`),
-      exactly('load stopped'),
+      { kind: 'navigation', url: `https://${hosts.untrusted}/`, decision: 'proceed' },
+      { kind: 'loadStopped' },
     );
     expect(app.requests(hosts.untrusted)).toEqual([]);
     // Cancelled outright: no interstitial with a way to proceed or links out; the page stays.
     expect(app.page.url()).toBe(linksOut);
-    expect(app.log.filter((line) => line.startsWith('page finished'))).toEqual([
-      `page finished https://${hosts.home}/`,
-      `page finished ${linksOut}`,
+    expect(app.seen({ kind: 'pageFinished' })).toEqual([
+      { kind: 'pageFinished', url: `https://${hosts.home}/`, errorPage: false },
+      { kind: 'pageFinished', url: linksOut, errorPage: false },
     ]);
-    expect(app.log.at(-1)).toBe('load stopped');
+    expect(app.record.events.at(-1)).toEqual({ kind: 'loadStopped' });
   });
 
   it('passes a download through the policy, loads it once, and saves nothing', async () => {
     const app = await openApp();
     await app.page.click('#download');
-    await app.until(exactly(`download https://${hosts.home}/files/statement.pdf`), 2);
+    await app.until({ kind: 'download', url: `https://${hosts.home}/files/statement.pdf` }, 2);
     expect(app.page.url()).toBe(`https://${hosts.home}/`);
     await app.settled();
     // The link itself, then the one load the app makes of the allowed download.
     expect(app.requests(hosts.home, '/files/statement.pdf')).toHaveLength(2);
-    expect(app.log.filter((line) => line.startsWith('download'))).toHaveLength(2);
+    expect(app.seen({ kind: 'download' })).toHaveLength(2);
   });
 
   it('never fetches a download from another site', async () => {
     const app = await openOnLinksOut();
     await app.page.click('#foreign-download');
     await app.untilAfter(
-      /^navigation https:\/\/elsewhere\.example\/files\/tracker\.pdf: prevent$/,
-      exactly('load stopped'),
+      {
+        kind: 'navigation',
+        url: 'https://elsewhere.example/files/tracker.pdf',
+        decision: 'prevent',
+      },
+      { kind: 'loadStopped' },
     );
     expect(app.requests('elsewhere.example', '/files/tracker.pdf')).toEqual([]);
   });

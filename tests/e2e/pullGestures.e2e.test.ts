@@ -22,10 +22,16 @@ async function openOn(path: string) {
 // The gesture before it posted nothing: a pull made after it is the first and only message
 // the app hears, and reloads the page once. Messages arrive in the order they were posted.
 async function onlyTheLastPulled(app: RunningApp, path: string) {
-  await app.until(/^reload$/);
+  await app.until({ kind: 'reload', sent: true });
   await app.finished(path, 2);
-  expect(app.log.filter((line) => line.startsWith('bridge message'))).toEqual([
-    `bridge message "pull_refresh" from the main frame of https://${hosts.home}: reload`,
+  expect(app.seen({ kind: 'bridgeMessage' })).toEqual([
+    {
+      kind: 'bridgeMessage',
+      text: 'pull_refresh',
+      isMainFrame: true,
+      senderUrl: `https://${hosts.home}`,
+      reloaded: true,
+    },
   ]);
   expect(app.requests(hosts.home, path)).toHaveLength(2);
 }

@@ -3,7 +3,7 @@ import { Finger } from '../../src/testing/chromium';
 import { cssColor } from '../../src/platform/color';
 import { brandColor } from '../../src/screen/brand';
 import { hosts } from '../../demo/site';
-import { demoApp, exactly } from './harness';
+import { demoApp } from './harness';
 
 const openApp = demoApp();
 
@@ -23,9 +23,9 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     const release = app.holdNext(path);
     await app.pullReady();
     await finger.drag(200, 150, 450);
-    await app.until(/^reload$/);
+    await app.until({ kind: 'reload', sent: true });
     // Drawn as the pull is taken, and again over the reloaded document once it commits.
-    await app.until(/^bar drawn$/, 2);
+    await app.until({ kind: 'barDrawn' }, 2);
     expect(app.screen.barShown()).toBe(true);
     expect(await app.pixel(200, 1)).toBe(brand);
     expect(await app.pixel(200, 6)).toBe('#ffffff');
@@ -46,15 +46,21 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     // The advertisement and the sandboxed frame post "pull_refresh" as they load; the
     // sandboxed one is on the home host, but its origin is opaque.
     await app.screen.controller.loadRequest(`https://${hosts.home}/tricks/pullers`);
-    await app.until(/^bridge message "pull_refresh" from a frame of .*: ignored$/, 2);
-    expect(app.log.filter((line) => line.startsWith('bridge message'))).toEqual(
+    const ignored = {
+      kind: 'bridgeMessage',
+      text: 'pull_refresh',
+      isMainFrame: false,
+      reloaded: false,
+    } as const;
+    await app.until(ignored, 2);
+    expect(app.seen({ kind: 'bridgeMessage' })).toEqual(
       expect.arrayContaining([
-        'bridge message "pull_refresh" from a frame of https://elsewhere.example: ignored',
-        'bridge message "pull_refresh" from a frame of null: ignored',
+        { ...ignored, senderUrl: 'https://elsewhere.example' },
+        { ...ignored, senderUrl: 'null' },
       ]),
     );
     expect(app.requests(hosts.home, '/tricks/pullers')).toHaveLength(1);
-    expect(app.log.filter((line) => line === 'reload')).toEqual([]);
+    expect(app.seen({ kind: 'reload' })).toEqual([]);
   });
 
   it('judges a pull by the document that posted it, though its frame has moved on or gone', async () => {
@@ -68,10 +74,13 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
         document.querySelectorAll('iframe').length === 1,
     );
     await app.until(
-      exactly('bridge message "pull_refresh" from a frame of https://elsewhere.example: ignored'),
+      {
+        ...{ kind: 'bridgeMessage', text: 'pull_refresh', isMainFrame: false, reloaded: false },
+        senderUrl: 'https://elsewhere.example',
+      },
       2,
     );
-    expect(app.log.filter((line) => line === 'reload')).toEqual([]);
+    expect(app.seen({ kind: 'reload' })).toEqual([]);
     expect(app.requests(hosts.home, '/tricks/posters')).toHaveLength(1);
   });
 
@@ -79,17 +88,25 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     openApp.setSiteDown(true);
     const app = await openApp();
     expect(app.requests(hosts.home, '/')).toEqual([]);
-    expect(app.log).toContain(`page finished https://${hosts.home}/ (the engine's error page)`);
+    expect(app.seen({ kind: 'pageFinished' })).toEqual([
+      { kind: 'pageFinished', url: `https://${hosts.home}/`, errorPage: true },
+    ]);
     openApp.setSiteDown(false);
 
     // The error page got the script, and its pull counts though its origin is opaque.
     const finger = await Finger.on(app.page);
     await app.pullReady();
     await finger.drag(200, 150, 450);
-    await app.until(/^bridge message "pull_refresh" from the main frame of null: reload$/);
-    await app.until(/^reload$/);
+    await app.until({
+      kind: 'bridgeMessage',
+      text: 'pull_refresh',
+      isMainFrame: true,
+      senderUrl: 'null',
+      reloaded: true,
+    });
+    await app.until({ kind: 'reload', sent: true });
     await app.finished('/', 2);
-    await app.until(/^load stopped$/, 2);
+    await app.until({ kind: 'loadStopped' }, 2);
     expect(app.requests(hosts.home, '/')).toHaveLength(1);
     expect(app.screen.barShown()).toBe(false);
   });
@@ -104,15 +121,15 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     const pull = async (count: number) => {
       await app.pullReady();
       await finger.drag(200, 150, 450);
-      await app.until(exactly("reload: the page is a form's answer, not sent again"), count);
+      await app.until({ kind: 'reload', sent: false }, count);
       expect(app.screen.barShown()).toBe(false);
     };
     await pull(1);
     await pull(2);
     // Each pull was heard: none came while a refresh was under way.
-    expect(
-      app.log.filter((line) => /^bridge message "pull_refresh" .*: reload$/.test(line)),
-    ).toHaveLength(2);
+    expect(app.seen({ kind: 'bridgeMessage', text: 'pull_refresh', reloaded: true })).toHaveLength(
+      2,
+    );
 
     // Back to the form's answer from the page after it, which the engine shows without
     // sending the form.
@@ -125,7 +142,7 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
 
     await app.screen.back();
     await app.finished('/order', 2);
-    expect(app.log.filter((line) => line === 'reload')).toEqual([]);
+    expect(app.seen({ kind: 'reload', sent: true })).toEqual([]);
   });
 
   it('ends a refresh whose reload fails, and the next pull reloads again', async () => {
@@ -137,14 +154,14 @@ describe('pull-to-refresh on Chromium, with real touches', () => {
     openApp.setSiteDown(true);
     await app.pullReady();
     await finger.drag(200, 150, 450);
-    await app.until(/^reload$/);
+    await app.until({ kind: 'reload', sent: true });
     await app.finished('/long', 2);
     expect(app.screen.barShown()).toBe(false);
 
     openApp.setSiteDown(false);
     await app.pullReady();
     await finger.drag(200, 150, 450);
-    await app.until(/^reload$/, 2);
+    await app.until({ kind: 'reload', sent: true }, 2);
     await app.finished('/long', 3);
     expect(app.requests(hosts.home, '/long')).toHaveLength(2);
   });
@@ -159,14 +176,14 @@ describe('the back action on Chromium', () => {
     await app.finished('/long');
 
     await app.screen.back();
-    await app.until(exactly(`back to https://${hosts.home}/next`));
+    await app.until({ kind: 'back', url: `https://${hosts.home}/next` });
     await app.finished('/next', 2);
     await app.screen.back();
-    await app.until(exactly(`back to https://${hosts.home}/`));
+    await app.until({ kind: 'back', url: `https://${hosts.home}/` });
     await app.finished('/', 2);
 
     await app.screen.back();
     await app.screen.closed;
-    expect(app.log).toContain('screen popped');
+    expect(app.seen({ kind: 'screenPopped' })).toHaveLength(1);
   });
 });

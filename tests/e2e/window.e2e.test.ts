@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { startDemoSite, type DemoSite } from '../../demo/site';
 import { identity } from '../../src/identity';
 import { phone } from '../../src/platform/chromium/engine';
-import { openChromiumScreen } from '../../src/screen/WebViewScreen.chromium';
+import { EventRecord } from '../../src/platform/chromium/events';
+import { describeScreenEvent, openChromiumScreen } from '../../src/screen/WebViewScreen.chromium';
 import { projectRoot } from '../expoProject';
 
 const found = (name: string) =>
@@ -63,16 +64,15 @@ const skipped = missing.length > 0 ? ` (skipped: no ${missing.join(' or ')} on P
 
 inWindow(`the app in a window of its own${skipped}`, () => {
   it('closes the window with back on the first page, its history holding only its pages', async () => {
-    const log: string[] = [];
+    const record = new EventRecord(describeScreenEvent);
     const screen = await openChromiumScreen({
       appWindow: true,
       title: identity.name,
       windowClass: identity.slug,
       args: site.chromiumArgs,
-      log: (line) => log.push(line),
+      onEvent: record.push,
     });
-    const finished = () => log.some((line) => line.startsWith('page finished'));
-    while (!finished()) await new Promise((resolve) => setTimeout(resolve, 20));
+    await record.until({ kind: 'pageFinished' }, 1, 30_000);
 
     const { page } = screen.controller;
     const cdp = await page.context().newCDPSession(page);
@@ -93,7 +93,7 @@ inWindow(`the app in a window of its own${skipped}`, () => {
 
     await screen.back();
     await screen.closed;
-    expect(log).toContain('screen popped');
+    expect(record.seen({ kind: 'screenPopped' })).toHaveLength(1);
   });
 
   // Closed as a user closes it, by its keyboard shortcut, once the window is there.

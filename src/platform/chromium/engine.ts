@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { WebViewPlatform } from '../webView';
+import type { EngineEvent } from './events';
 import { appWindowPage, launchChromium, launchChromiumApp } from './browser';
 import { ChromiumWebViewController } from './webView';
 import { denyPermissions } from './pageRequests';
@@ -11,6 +12,7 @@ import { openView } from './pageView';
 import { keepWindowsClosed } from './windows';
 
 export type { ChromiumWebViewController } from './webView';
+export type { EngineEvent } from './events';
 
 export interface ChromiumEngineOptions {
   // A browser to open the view in, in a context of its own; by default one is launched.
@@ -26,7 +28,7 @@ export interface ChromiumEngineOptions {
   // class only if it is plain ASCII, so the app's slug, never its name.
   readonly windowClass?: string;
   // Told of what the view does: navigation decisions, finished pages, downloads.
-  readonly log?: (line: string) => void;
+  readonly onEvent?: (event: EngineEvent) => void;
   // What the view's context starts from, before the view's own answers are set on it (a
   // test's grants, say, which the view's denials must override).
   readonly context?: BrowserContextOptions;
@@ -106,7 +108,7 @@ export function launchEngineBrowser(
 export async function launchChromiumEngine(
   options: ChromiumEngineOptions = {},
 ): Promise<ChromiumEngine> {
-  const log = options.log ?? (() => {});
+  const report = options.onEvent ?? (() => {});
   let browser: Browser;
   let context: BrowserContext;
   let shown: Page | undefined;
@@ -125,7 +127,7 @@ export async function launchChromiumEngine(
     browser = options.browser ?? (await launchEngineBrowser(options));
     context = await newPhoneContext(browser, { ...options.context, acceptDownloads: false });
   }
-  const windows = await keepWindowsClosed(browser, log, shown === undefined ? 0 : 1);
+  const windows = await keepWindowsClosed(browser, report, shown === undefined ? 0 : 1);
   const view = await openView(context, windows, shown);
   const denials = await denyPermissions(browser, view.cdp);
   await context.addInitScript(devicePromptScript);
@@ -139,7 +141,7 @@ export async function launchChromiumEngine(
           () => openView(context, windows),
           windows,
           settings,
-          log,
+          report,
         ),
     },
     // Whatever state the engine is in: a window the user closed has taken the browser with

@@ -1,6 +1,7 @@
 // The main frame's document requests on one page, put to the navigation policy as Android's
 // view puts them, and the delegate's reports as its loads stop.
 import type { NavigationDelegate } from '../webView';
+import type { EngineEvent } from './events';
 import { forgetInitialBlank, pageUrl, withoutFragment } from './history';
 import type { PageView } from './pageView';
 
@@ -47,7 +48,11 @@ export class MainFrameLoads {
 
   // Every main-frame document request, redirect hops included, is paused for a decision;
   // HTTP authentication is cancelled; loads that stop are reported in the order they stopped.
-  guard(view: PageView, delegate: NavigationDelegate, log: (line: string) => void): Promise<void> {
+  guard(
+    view: PageView,
+    delegate: NavigationDelegate,
+    report: (event: EngineEvent) => void,
+  ): Promise<void> {
     const { page, cdp, mainFrameId } = view;
     cdp.on('Fetch.requestPaused', (event) => {
       const { requestId, request, resourceType, frameId, networkId } = event;
@@ -58,7 +63,7 @@ export class MainFrameLoads {
         return proceed();
       }
       const decision = delegate.onNavigationRequest({ url: request.url });
-      log(`navigation ${request.url}: ${decision}`);
+      report({ kind: 'navigation', url: request.url, decision });
       if (decision === 'proceed') {
         this.#ahead(request.url, networkId, request.method);
         return proceed();
@@ -96,11 +101,11 @@ export class MainFrameLoads {
           await forgetInitialBlank(view).catch(() => {});
           const url = await pageUrl(view).catch(() => undefined);
           if (url === undefined || gone) return;
-          const failed = page.url().startsWith('chrome-error:');
-          log(`page finished ${url}${failed ? " (the engine's error page)" : ''}`);
+          const errorPage = page.url().startsWith('chrome-error:');
+          report({ kind: 'pageFinished', url, errorPage });
           delegate.onPageFinished(url);
         }
-        log('load stopped');
+        report({ kind: 'loadStopped' });
         delegate.onLoadStopped();
       });
     });
@@ -115,14 +120,14 @@ export class MainFrameLoads {
       reports = reports.then(async () => {
         const url = await pageUrl(view).catch(() => undefined);
         if (url === undefined || gone) return;
-        log(`page visible ${url}`);
+        report({ kind: 'pageVisible', url });
         delegate.onPageVisible(url);
       });
     });
 
     // Nothing is saved (the context accepts no downloads); the address goes to the screen.
     page.on('download', (download) => {
-      log(`download ${download.url()}`);
+      report({ kind: 'download', url: download.url() });
       delegate.onDownload(download.url());
     });
     // An address of a scheme the engine hands to another program (mail, telephone and the
@@ -130,7 +135,7 @@ export class MainFrameLoads {
     // the launch takes the desktop's helpers away from the engine (browser.ts).
     cdp.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
       if (frameId !== mainFrameId || /^(https?|about|blob|data|javascript):/i.test(url)) return;
-      log(`navigation ${url}: ${delegate.onNavigationRequest({ url })}`);
+      report({ kind: 'navigation', url, decision: delegate.onNavigationRequest({ url }) });
     });
     return Promise.all([
       cdp.send('Fetch.enable', {

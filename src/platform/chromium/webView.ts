@@ -12,6 +12,7 @@ import type {
   WebViewController,
   WebViewCreationSettings,
 } from '../webView';
+import type { EngineEvent } from './events';
 import { appHistory, forgetInitialBlank, historyWith } from './history';
 import { MainFrameLoads } from './navigation';
 import type { PageView } from './pageView';
@@ -49,7 +50,7 @@ export class ChromiumWebViewController implements WebViewController {
     private readonly openView: () => Promise<PageView>,
     private readonly windows: Pick<WindowCloser, 'onWindow'>,
     readonly settings: WebViewCreationSettings,
-    private readonly log: (line: string) => void,
+    private readonly report: (event: EngineEvent) => void,
   ) {
     this.#view = view;
     this.#watch(view);
@@ -81,7 +82,9 @@ export class ChromiumWebViewController implements WebViewController {
     });
     // The page's renderer died: killed by the system or crashed.
     view.page.on('crash', () => {
-      this.#replace(view).catch((error: unknown) => this.log(`no new page: ${String(error)}`));
+      this.#replace(view).catch((error: unknown) =>
+        this.report({ kind: 'newViewFailed', error: String(error) }),
+      );
     });
     view.page.on('close', () => {
       if (view === this.#view) this.#closed();
@@ -128,7 +131,7 @@ export class ChromiumWebViewController implements WebViewController {
   // desktop engine cannot tell which document each entry belonged to.
   async #replace(dead: PageView): Promise<void> {
     if (dead !== this.#view) return;
-    this.log('page process gone');
+    this.report({ kind: 'pageProcessGone' });
     const history = await appHistory(dead).then(
       ({ currentIndex, entries, first }) =>
         entries.slice(first, currentIndex + 1).map((entry) => entry.url),
@@ -140,9 +143,9 @@ export class ChromiumWebViewController implements WebViewController {
   // A new page in place of the one shown, with every setting given so far, on the address
   // given and with no history. The load under way has stopped.
   openInNewView(url: string | undefined): Promise<void> {
-    this.log(url === undefined ? 'new page opens nothing' : `new page on ${url}`);
+    this.report({ kind: 'newView', url });
     return this.#openInNewPage(this.#view, url).catch((error: unknown) =>
-      this.log(`no new page: ${String(error)}`),
+      this.report({ kind: 'newViewFailed', error: String(error) }),
     );
   }
 
@@ -172,7 +175,7 @@ export class ChromiumWebViewController implements WebViewController {
   // Such a document is reported as one that no request brought once the browser holds it,
   // so that the history the screen then asks about has it.
   async #reportWithoutRequest(view: PageView, url: string): Promise<void> {
-    this.log(`document without a request ${url}`);
+    this.report({ kind: 'documentWithoutRequest', url });
     await historyWith(view, url);
     this.#delegate?.onDocumentCommitted({ url, cameFromForm: false, withoutRequest: true });
   }
@@ -272,14 +275,10 @@ export class ChromiumWebViewController implements WebViewController {
               senderUrl: typeof origin === 'string' ? origin : 'null',
               isMainFrame: frame === page.mainFrame(),
             };
-            const sender = message.isMainFrame ? 'the main frame' : 'a frame';
             // The screen answers a message it acts on with a reload, at once.
             const reloads = this.#reloads;
             onMessage(message);
-            const answer = this.#reloads > reloads ? 'reload' : 'ignored';
-            this.log(
-              `bridge message ${JSON.stringify(message.text)} from ${sender} of ${message.senderUrl}: ${answer}`,
-            );
+            this.report({ kind: 'bridgeMessage', ...message, reloaded: this.#reloads > reloads });
           },
         );
         // In this order: the bridge takes the binding as each document begins, so the
@@ -297,7 +296,7 @@ export class ChromiumWebViewController implements WebViewController {
     // other way hands over its first address and is closed (windows.ts). Either way the
     // address is submitted like a navigation and, if allowed, loaded in this view.
     const openWindow = (url: string) => {
-      this.log(`new window ${url}: ${delegate.onNavigationRequest({ url })}`);
+      this.report({ kind: 'window', url, decision: delegate.onNavigationRequest({ url }) });
       delegate.onWindowRequested(url);
     };
     this.windows.onWindow(openWindow);
@@ -315,13 +314,14 @@ export class ChromiumWebViewController implements WebViewController {
           context.exposeBinding('__viewDocumentWithoutRequest', ({ frame }, url: unknown) => {
             if (frame.page() !== this.page) return;
             const address = String(url);
-            this.log(`navigation ${address}: ${delegate.onNavigationRequest({ url: address })}`);
+            const decision = delegate.onNavigationRequest({ url: address });
+            this.report({ kind: 'navigation', url: address, decision });
           }),
           context.addInitScript(noRequestDocumentScript('__viewDocumentWithoutRequest')),
         ]);
       }),
     );
-    const viewReady = this.#setting((view) => this.#loads.guard(view, delegate, this.log));
+    const viewReady = this.#setting((view) => this.#loads.guard(view, delegate, this.report));
     // Sent together: none depends on another, and a load waits for both.
     return Promise.all([contextReady, viewReady]).then(() => {});
   }
@@ -349,7 +349,7 @@ export class ChromiumWebViewController implements WebViewController {
       // handler is still asked, and files it names are put into the field.
       cdp.on('Page.fileChooserOpened', async ({ mode, backendNodeId }) => {
         const files = await handler({ acceptTypes: [], allowsMultiple: mode === 'selectMultiple' });
-        this.log(`file chooser: ${files.length} files`);
+        this.report({ kind: 'fileChooser', files: files.length });
         if (files.length > 0 && backendNodeId !== undefined) {
           await cdp.send('DOM.setFileInputFiles', { files: [...files], backendNodeId });
         }
@@ -376,13 +376,13 @@ export class ChromiumWebViewController implements WebViewController {
     return this.#ordered(async ({ page, cdp }) => {
       const { frameTree } = await cdp.send('Page.getFrameTree');
       if (this.#loads.cameFromPost(frameTree.frame.loaderId)) {
-        this.log("reload: the page is a form's answer, not sent again");
-        this.log('load stopped');
+        this.report({ kind: 'reload', sent: false });
+        this.report({ kind: 'loadStopped' });
         this.#delegate?.onLoadStopped();
         return;
       }
       this.#loads.issue(page.url());
-      this.log('reload');
+      this.report({ kind: 'reload', sent: true });
       await cdp.send('Page.reload');
     }).then(() => {});
   }
@@ -402,7 +402,7 @@ export class ChromiumWebViewController implements WebViewController {
       if (currentIndex <= first) return;
       const entry = entries[currentIndex - 1]!;
       this.#loads.issue(entry.url);
-      this.log(`back to ${entry.url}`);
+      this.report({ kind: 'back', url: entry.url });
       await view.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
     });
   }

@@ -9,6 +9,8 @@
 // to hand over and is closed a while after it opens.
 import type { Browser, CDPSession } from 'playwright-core';
 
+import type { EngineEvent } from './events';
+
 // What the protocol tells of a target, as far as is read here.
 interface TargetInfo {
   readonly type: string;
@@ -31,7 +33,7 @@ const blankWindowMs = 10_000;
 // `shown` counts the views' pages that are open already (an app window's own page).
 export async function keepWindowsClosed(
   browser: Browser,
-  log: (line: string) => void,
+  report: (event: EngineEvent) => void,
   shown = 0,
 ): Promise<WindowCloser> {
   const views = new Set<string>();
@@ -46,7 +48,7 @@ export async function keepWindowsClosed(
   const close = (targetId: string) => {
     if (windows.get(targetId) !== false) return;
     windows.set(targetId, true);
-    log('new window closed');
+    report({ kind: 'windowClosed' });
     void session.send('Target.closeTarget', { targetId }).catch(() => {});
   };
   // A page target of the views' context is a view, the next one admitted, or a window.
