@@ -16,13 +16,16 @@ const identity = orExit(() => readIdentityFile(__dirname));
 // What changes from one release to the next lives in release.json, checked as the identity is.
 const { readReleaseFile } = load<typeof import('./build/releaseFile')>('./build/releaseFile.ts');
 const release = orExit(() => readReleaseFile(__dirname));
-// Nor does any build go on with pictures or colours drawn from an older colour or mark.
+// Nor does any build go on with pictures or colours drawn from an older colour or mark, or
+// with the package named for another app.
 const { checkGeneratedFiles } = load<typeof import('./build/generatedFiles')>(
   './build/generatedFiles.ts',
 );
+const { checkPackageName } = load<typeof import('./build/packageName')>('./build/packageName.ts');
 orExit(() => {
   checkMarkFile(__dirname);
   checkGeneratedFiles(__dirname, identity.brandColor);
+  checkPackageName(__dirname, identity.slug);
 });
 const { withDevelopmentLinksInDebugOnly } = load<
   typeof import('./plugins/withDevelopmentLinksInDebugOnly')

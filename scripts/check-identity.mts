@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { command } from '../build/command';
 import { checkGeneratedFiles } from '../build/generatedFiles';
 import { checkMarkFile, orExit, readIdentityFile } from '../build/identityFile';
+import { checkPackageName } from '../build/packageName';
 import { readReleaseFile } from '../build/releaseFile';
 
 const { values } = command(
@@ -25,5 +26,8 @@ orExit(() => {
   const identity = readIdentityFile(root);
   checkMarkFile(root);
   readReleaseFile(root);
-  if (values.generated) checkGeneratedFiles(root, identity.brandColor);
+  if (values.generated) {
+    checkGeneratedFiles(root, identity.brandColor);
+    checkPackageName(root, identity.slug);
+  }
 });

@@ -1,8 +1,8 @@
 // Writes every file derived from identity.json and the mark (assets/monogram.svg): the
 // theme's colours (src/main/themeColors.ts) and the icon, the adaptive icon's foreground and
 // the splash image in assets/, then the record of what they were drawn from
-// (assets/generated.json), by which every command that builds the app knows them current.
-// With --check it writes nothing and fails, naming them, if any of them is not what it would
+// (assets/generated.json), by which every command that builds the app knows them current,
+// and the package's name in package.json and its lock (the slug). With --check it writes nothing and fails, naming them, if any of them is not what it would
 // write.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -14,6 +14,7 @@ import {
   recordFile,
   themeColorsFile,
 } from '../build/generatedFiles';
+import { namedPackageFiles } from '../build/packageName';
 import { pullRefreshProgramModule } from '../build/pullRefreshProgram';
 import { identity } from '../src/identity';
 import { markFile } from '../build/identityFile';
@@ -25,7 +26,8 @@ const { values } = command(
   `Usage: npm run generate [-- --check]
 
 Writes every file drawn from identity.json and the mark: the theme's colours, the icons, the
-splash image and the record of what they were drawn from.
+splash image, the record of what they were drawn from, and the package's name (the slug)
+in package.json and package-lock.json.
 
   --check  write nothing; exit 1, naming them, if any is not what it would write
   --help   print this and stop`,
@@ -49,6 +51,7 @@ try {
   derived = [
     ...Object.entries(files),
     [recordFile, Buffer.from(generatedRecord(root, identity.brandColor, mark, files))],
+    ...namedPackageFiles(root, identity.slug),
   ];
 } catch (error) {
   if (!(error instanceof MarkError)) throw error;

@@ -103,7 +103,7 @@ const buildingCommands: [string, string[]][] = [
   [process.execPath, ['scripts/test.mjs']],
 ];
 
-describe('files drawn from an older colour or mark, or changed since', () => {
+describe('files drawn from an older colour, mark or slug, or changed since', () => {
   const colour = identity.brandColor.toUpperCase() === '#0B6E4F' ? '#6E0B4F' : '#0B6E4F';
   const pictures = ['assets/icon.png', 'assets/adaptive-icon.png', 'assets/splash-icon.png'];
   it.each<[string, (dir: string) => void, string[]]>([
@@ -135,6 +135,15 @@ describe('files drawn from an older colour or mark, or changed since', () => {
       ['assets/icon.png'],
     ],
     [
+      'a new slug',
+      (dir) =>
+        writeFileSync(
+          join(dir, 'identity.json'),
+          JSON.stringify({ ...identity, slug: `${identity.slug}-next` }),
+        ),
+      ['package.json'],
+    ],
+    [
       "a change to the pull script's source",
       (dir) => {
         const source = join(dir, 'src/screen/pullScrollers.ts');
@@ -147,7 +156,12 @@ describe('files drawn from an older colour or mark, or changed since', () => {
     (_case, change, named) => {
       withProjectCopy([...appFiles, 'scripts'], (dir) => {
         change(dir);
-        const files = [...pictures, 'src/main/themeColors.ts', 'assets/generated.json'];
+        const files = [
+          ...pictures,
+          'src/main/themeColors.ts',
+          'assets/generated.json',
+          'package.json',
+        ];
         const before = files.map((file) => readFileSync(join(dir, file)));
         for (const [command, args] of buildingCommands) {
           const run = spawnSync(command, args, { cwd: dir, encoding: 'utf8', timeout: 60_000 });

@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 
 import { checkIdentity, identity } from '../src/identity';
 import { checkMarkFile, markFile, readIdentityFile } from '../build/identityFile';
+import { packageFiles } from '../build/packageName';
 import { longestName } from '../src/identityRules';
 import { appFiles, projectRoot, withProjectCopy } from './expoProject';
 
@@ -236,7 +237,10 @@ it("names the site's identity nowhere but in the files made from it", () => {
     if (bytes.includes(0)) continue;
     const text = path.startsWith('patches/')
       ? codeOf(bytes.toString('utf8'))
-      : bytes.toString('utf8');
+      : // The package's name, which generate writes, is the slug's.
+        (packageFiles as readonly string[]).includes(path)
+        ? bytes.toString('utf8').replaceAll(`"name": "${identity.slug}"`, '')
+        : bytes.toString('utf8');
     for (const name of names) if (name.test(text)) found.push(`${path}: ${name.source}`);
   }
   expect(found).toEqual([]);
