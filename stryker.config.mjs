@@ -1,7 +1,8 @@
-// StrykerJS over the app's own code (`npm run mutate`): the screen, the React Native binding
-// and the application root, against the Jest suites that render them on
-// react-native-webview's own JavaScript (jest.mutate.config.js), with the TypeScript checker
-// throwing out mutants that do not compile. Not part of npm test: a run takes about half an
+// StrykerJS over the app's own code (`npm run mutate`): the screen, the pull script that runs
+// in pages, the React Native binding and the application root, against the Jest suites that
+// render them on react-native-webview's own JavaScript and run the pull script in Chromium
+// with real touches (jest.mutate.config.js, src/testing/pullScript.ts), with the TypeScript
+// checker throwing out mutants that do not compile. Not part of npm test: a run takes about half an
 // hour. The report is reports/mutation/index.html.
 import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 
@@ -66,11 +67,6 @@ export default {
     '!src/main/themeColors.ts',
     '!src/main/themeScheme.ts',
     '!src/screen/pullRefreshProgram.generated.ts',
-    // The pull script's sources reach the tests only as the text compiled from them, so a
-    // mutant of theirs would reach no test: they wait for the script to be built from them
-    // under test.
-    '!src/screen/pullRefreshPage.ts',
-    '!src/screen/pullScrollers.ts',
     // The desktop layout, tried by the end-to-end suites instead.
     '!src/screen/WebViewScreen.chromium.ts',
   ],
@@ -81,6 +77,8 @@ export default {
   reporters: ['clear-text', 'html', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   tempDirName: '.stryker-tmp',
+  // The pull program compiled from the rewritten sources, in each sandbox.
+  buildCommand: 'npx tsx scripts/mutation-build.mts',
   timeoutMS: 60000,
   concurrency: 4,
 };

@@ -16,6 +16,7 @@ const commands: [string, string, string[]][] = [
     'bench',
     'generate',
     'check-identity',
+    'mutation-build',
   ].map((name): [string, string, string[]] => [
     name,
     tsx,

@@ -8,6 +8,7 @@ import { inflateSync } from 'node:zlib';
 import { hosts, startDemoSite, type DemoRequest, type DemoSite } from '../../demo/site';
 import { launchEngineBrowser } from '../../src/platform/chromium/engine';
 import { EventRecord, type EventMatch } from '../../src/platform/chromium/events';
+import { countPageCoverage } from '../../src/testing/mutationRun';
 import {
   describeScreenEvent,
   openChromiumScreen,
@@ -164,6 +165,7 @@ export function demoApp() {
       onEvent: app.record.push,
     });
     open.push(app);
+    countPageCoverage(app.page.context());
     if (untilFinished) await app.finished(first);
     return app;
   };

@@ -66,6 +66,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       url: 'https://elsewhere.example/middle',
       decision: 'prevent',
     });
+    await app.settled();
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.requests('elsewhere.example', '/middle')).toEqual([]);
   });

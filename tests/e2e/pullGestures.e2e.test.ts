@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest.node.env.js */
 import { Finger } from '../../src/testing/chromium';
 import { hosts } from '../../demo/site';
 import { demoApp, type RunningApp } from './harness';

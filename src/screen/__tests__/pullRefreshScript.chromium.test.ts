@@ -1,7 +1,8 @@
-/** @jest-environment node */
+/** @jest-environment ./jest.node.env.js */
 import type { Browser, Page } from 'playwright-core';
 
 import { Finger, launchChromium, newPhoneContext } from '../../testing/chromium';
+import { countPageCoverage, mutationRunGlobals } from '../../testing/mutationRun';
 import { pullRefreshScript } from '../pullToRefresh';
 import { homeHost } from '../../../demo/identityHosts';
 
@@ -26,6 +27,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   const context = await newPhoneContext(browser);
+  countPageCoverage(context);
   // What react-native-webview puts in every document, writing down what is posted, and a
   // count of the touches the page has seen end.
   await context.addInitScript(() => {
@@ -311,7 +313,8 @@ describe('the pull-to-refresh script in Chromium', () => {
     const result = await inject();
     const after = await page.evaluate(() => Object.keys(window));
     expect(result.result.type).toBe('undefined');
-    expect(after.filter((name) => !before.includes(name))).toEqual(['__ptrInstalled']);
+    const added = after.filter((name) => !before.includes(name));
+    expect(added.filter((name) => !mutationRunGlobals.includes(name))).toEqual(['__ptrInstalled']);
     expect(
       await page.evaluate(() => (window as unknown as { __ptrInstalled: unknown }).__ptrInstalled),
     ).toBe(true);
