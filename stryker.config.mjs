@@ -1,9 +1,10 @@
 // StrykerJS over the app's own code (`npm run mutate`): the screen, the pull script that runs
 // in pages, the React Native binding and the application root, against the Jest suites that
 // render them on react-native-webview's own JavaScript and run the pull script in Chromium
-// with real touches (jest.mutate.config.js, src/testing/pullScript.ts), with the TypeScript
-// checker throwing out mutants that do not compile. Not part of npm test: a run takes about half an
-// hour. The report is reports/mutation/index.html.
+// with real touches (jest.mutate.config.js; scripts/mutation-build.mts builds the script in
+// each sandbox), with the TypeScript checker throwing out mutants that do not compile. Not
+// part of npm test: a run takes about half an hour, and the pull script's sources about an
+// hour more. The report is reports/mutation/index.html.
 import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 
 // Code whose mutants cannot change what the app does, with why: left out of every run, so
