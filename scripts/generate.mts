@@ -2,8 +2,8 @@
 // theme's colours (src/main/themeColors.ts) and the icon, the adaptive icon's foreground and
 // the splash image in assets/, then the record of what they were drawn from
 // (assets/generated.json), by which every command that builds the app knows them current,
-// and the package's name in package.json and its lock (the slug). With --check it writes nothing and fails, naming them, if any of them is not what it would
-// write.
+// and the package's name in package.json and its lock (the slug). With --check it writes
+// nothing and fails, naming them, if any of them is not what it would write.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 

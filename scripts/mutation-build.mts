@@ -34,8 +34,7 @@ const prologue = `(function (mutant) {
   var run = globalThis.__stryker__ || (globalThis.__stryker__ = {});
   if (mutant) run.activeMutant = mutant;
   if (!run.mutantCoverage) {
-    var seen = {};
-    var ran = new Proxy(seen, {
+    var ran = new Proxy({}, {
       set: function (target, id) {
         if (!target[id]) console.debug(${JSON.stringify(coverageMessage)} + String(id));
         target[id] = true;

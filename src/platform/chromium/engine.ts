@@ -12,7 +12,6 @@ import { openView } from './pageView';
 import { keepWindowsClosed } from './windows';
 
 export type { ChromiumWebViewController } from './webView';
-export type { EngineEvent } from './events';
 
 export interface ChromiumEngineOptions {
   // A browser to open the view in, in a context of its own; by default one is launched.

@@ -72,7 +72,7 @@ export function describeEngineEvent(event: EngineEvent): string {
 
 // An event of one kind, with the fields given equal to the event's and the functions given
 // true of them.
-export type EventPattern<E extends { readonly kind: string }> = {
+type EventPattern<E extends { readonly kind: string }> = {
   [K in E['kind']]: { readonly kind: K } & {
     readonly [F in Exclude<keyof Extract<E, { kind: K }>, 'kind'>]?:
       Extract<E, { kind: K }>[F] | ((value: Extract<E, { kind: K }>[F]) => boolean);
@@ -83,10 +83,7 @@ export type EventPattern<E extends { readonly kind: string }> = {
 export type EventMatch<E extends { readonly kind: string }> =
   EventPattern<E> | ((event: E) => boolean);
 
-export function matches<E extends { readonly kind: string }>(
-  event: E,
-  pattern: EventMatch<E>,
-): boolean {
+function matches<E extends { readonly kind: string }>(event: E, pattern: EventMatch<E>): boolean {
   if (typeof pattern === 'function') return pattern(event);
   return Object.entries(pattern).every(([field, wanted]) => {
     const value: unknown = (event as Record<string, unknown>)[field];
@@ -140,9 +137,5 @@ export class EventRecord<E extends { readonly kind: string }> {
   async untilAfter(first: EventMatch<E>, next: EventMatch<E>): Promise<E> {
     const earlier = await this.until(first);
     return this.until(next, 1, 10_000, this.events.indexOf(earlier) + 1);
-  }
-
-  describeAll(from = 0): string[] {
-    return this.events.slice(from).map(this.describe);
   }
 }
