@@ -106,6 +106,45 @@ export class RunningApp {
     return this.until({ kind: 'pageFinished', url: atPath(path) }, count, timeout);
   }
 
+  // The addresses of the windows open beside the view, each given a few seconds to go: the
+  // browser lets one go a moment after the app closes it. Read from the browser itself, which
+  // knows of a window before the test's own connection does and of its end before it too.
+  async windowsOpen(): Promise<string[]> {
+    const view = await this.page.context().newCDPSession(this.page);
+    const { targetInfo: shown } = await view.send('Target.getTargetInfo');
+    await view.detach();
+    const browser = await this.page.context().browser()!.newBrowserCDPSession();
+    const open = new Map<string, string>();
+    let gone = () => {};
+    browser.on(
+      'Target.targetCreated',
+      ({ targetInfo: { type, targetId, url, browserContextId } }) => {
+        if (
+          type === 'page' &&
+          targetId !== shown.targetId &&
+          browserContextId === shown.browserContextId
+        )
+          open.set(targetId, url);
+      },
+    );
+    browser.on('Target.targetDestroyed', ({ targetId }) => {
+      if (open.delete(targetId) && open.size === 0) gone();
+    });
+    try {
+      // Every target there is announced before the answer.
+      await browser.send('Target.setDiscoverTargets', { discover: true });
+      if (open.size > 0) {
+        await new Promise<void>((resolve) => {
+          gone = resolve;
+          setTimeout(resolve, 5000).unref();
+        });
+      }
+      return [...open.values()];
+    } finally {
+      await browser.detach();
+    }
+  }
+
   // The colour of one pixel of the screen, in CSS pixels from the top left. Taken whole
   // through the DevTools protocol, which unlike page.screenshot does not wait for a page that
   // is still loading, and draws the overlay where it lies on the screen.

@@ -37,7 +37,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     await app.until({ kind: 'window', url: 'https://elsewhere.example/', decision: 'prevent' }, 3);
     expect(app.page.url()).toBe(`https://${hosts.home}/tricks/windows`);
     await app.settled();
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
     expect(app.requests('elsewhere.example', '/clicked')).toEqual([]);
     expect(app.requests('elsewhere.example', '/')).toEqual([]);
   });
@@ -53,7 +53,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     });
     await app.settled();
     expect(app.seen({ kind: 'windowClosed' })).toEqual([]);
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
     expect(app.requests('elsewhere.example', '/document-open')).toEqual([]);
   });
 
@@ -67,7 +67,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       decision: 'prevent',
     });
     await app.settled();
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
     expect(app.requests('elsewhere.example', '/middle')).toEqual([]);
   });
 
@@ -83,7 +83,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     });
     await app.finished('/pay?from=hidden');
     expect(app.page.url()).toBe(`https://${hosts.checkout}/pay?from=hidden`);
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
   });
 
   // A frame without scripts runs none of the page scripts either: only the engine's own
@@ -100,7 +100,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       decision: 'prevent',
     });
     await app.until({ kind: 'windowClosed' });
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
     expect(app.requests('elsewhere.example', '/scriptless')).toEqual([]);
   });
 
@@ -116,7 +116,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       decision: 'prevent',
     });
     await app.until({ kind: 'windowClosed' });
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
     expect(app.requests('elsewhere.example', '/hidden')).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     const frame = (await app.page.locator('#scriptless').boundingBox())!;
     await app.page.mouse.click(frame.x + 20, frame.y + 20, { button: 'middle' });
     await app.until({ kind: 'windowClosed' });
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
     expect(app.requests('elsewhere.example', '/scriptless')).toEqual([]);
   });
 
@@ -145,7 +145,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       decision: 'prevent',
     });
     await app.until({ kind: 'windowClosed' });
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
     expect(app.requests('elsewhere.example', '/posted')).toEqual([]);
   });
 
@@ -154,7 +154,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
     await openTrick(app, '/tricks/windows');
     await app.page.click('#escape');
     await app.settled();
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
     expect(app.requests('elsewhere.example', '/escaped')).toEqual([]);
     expect(app.requests('elsewhere.example', '/escaped-open')).toEqual([]);
   });
@@ -169,7 +169,7 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       decision: 'proceed',
     });
     await app.finished('/pay?from=frame');
-    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(await app.windowsOpen()).toEqual([]);
   });
 
   it.each([

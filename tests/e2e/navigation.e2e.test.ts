@@ -54,7 +54,7 @@ describe('navigations on Chromium', () => {
     });
     expect(app.page.url()).toBe(`https://${hosts.home}/`);
     await app.settled();
-    expect(app.page.context().pages()).toHaveLength(1);
+    expect(await app.windowsOpen()).toEqual([]);
   });
 
   it('opens an allowed target=_blank link in the same view', async () => {
@@ -63,7 +63,7 @@ describe('navigations on Chromium', () => {
     await app.finished('/offers');
     expect(app.page.url()).toBe(`https://${hosts.subdomain}/offers`);
     expect(app.requests(hosts.subdomain, '/offers')).toHaveLength(1);
-    expect(app.page.context().pages()).toHaveLength(1);
+    expect(await app.windowsOpen()).toEqual([]);
   });
 
   it('passes window.open through the policy: the checkout opens here, another site nowhere', async () => {
@@ -80,7 +80,7 @@ describe('navigations on Chromium', () => {
     await app.finished('/pay');
     expect(app.page.url()).toBe(`https://${hosts.checkout}/pay`);
     await app.settled();
-    expect(app.page.context().pages()).toHaveLength(1);
+    expect(await app.windowsOpen()).toEqual([]);
     expect(app.requests('elsewhere.example', '/popup')).toEqual([]);
   });
 });

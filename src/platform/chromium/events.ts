@@ -7,7 +7,7 @@ export type EngineEvent =
   | { readonly kind: 'navigation'; readonly url: string; readonly decision: NavigationDecision }
   // A window the page asked for, its address put to the policy; no window ever opens.
   | { readonly kind: 'window'; readonly url: string; readonly decision: NavigationDecision }
-  // A window the page opened some other way, closed on its first address.
+  // A window the page opened some other way, gone: closed on its first address, or blank.
   | { readonly kind: 'windowClosed' }
   | { readonly kind: 'pageVisible'; readonly url: string }
   // `errorPage`: the engine's own page for an address it could not load.

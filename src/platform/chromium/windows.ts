@@ -38,7 +38,7 @@ export async function keepWindowsClosed(
 ): Promise<WindowCloser> {
   const views = new Set<string>();
   // Windows of the views' context, by target id, which is also their main frame's id: true
-  // once closed.
+  // once asked to close, or gone.
   const windows = new Map<string, boolean>();
   let admitting = shown;
   // The context of the views, known from the first of them.
@@ -48,7 +48,6 @@ export async function keepWindowsClosed(
   const close = (targetId: string) => {
     if (windows.get(targetId) !== false) return;
     windows.set(targetId, true);
-    report({ kind: 'windowClosed' });
     void session.send('Target.closeTarget', { targetId }).catch(() => {});
   };
   // A page target of the views' context is a view, the next one admitted, or a window.
@@ -67,6 +66,12 @@ export async function keepWindowsClosed(
     setTimeout(() => close(targetId), blankWindowMs).unref();
   };
   session.on('Target.targetCreated', ({ targetInfo }) => sort(targetInfo));
+  // Reported once the browser has let the window go, which is a moment after it is asked to.
+  session.on('Target.targetDestroyed', ({ targetId }) => {
+    if (!windows.has(targetId)) return;
+    windows.set(targetId, true);
+    report({ kind: 'windowClosed' });
+  });
   session.on('Fetch.requestPaused', async ({ requestId, request, frameId, resourceType }) => {
     // A new window's first request can come before the window is reported: a document
     // request of a frame not known yet is held until its frame is looked up.
