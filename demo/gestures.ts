@@ -126,6 +126,29 @@ ${ready(`var panel = document.getElementById('panel');
     for (var i = 0; i < panel.children.length; i++) panel.replaceChild(panel.children[i].cloneNode(true), panel.children[i]);
   }, { passive: true });`)}`,
   ),
+  // Scrollers that have nothing above what they show, and a box that hides its overflow,
+  // scrolled down by its page, which no finger scrolls: a drag down on any of them goes on to
+  // the page.
+  '/gestures/panel-at-top': page(
+    'A panel at its top',
+    `<div id="panel" style="height: 500px; overflow-y: auto; border: 1px solid #ccd">${lines(100, 'Message')}</div>
+${ready('')}`,
+  ),
+  '/gestures/hidden-panel': page(
+    'A panel that hides its overflow',
+    `<div id="panel" style="height: 500px; overflow-y: hidden; border: 1px solid #ccd">${lines(100, 'Message')}</div>
+${ready("document.getElementById('panel').scrollTop = 300;")}`,
+  ),
+  '/gestures/oldest-chat': page(
+    'A chat at its oldest message',
+    `<div id="chat" style="height: 500px; overflow-y: auto; display: flex; flex-direction: column-reverse; border: 1px solid #ccd">${lines(100, 'Message')}</div>
+${ready("var chat = document.getElementById('chat'); chat.scrollTop = chat.clientHeight - chat.scrollHeight;")}`,
+  ),
+  '/gestures/oldest-flipped-chat': page(
+    'A flipped chat at its oldest message',
+    `<div id="chat" style="height: 500px; overflow-y: auto; transform: scaleY(-1); border: 1px solid #ccd">${lines(100, 'Message').replace(/<p>/g, '<p style="transform: scaleY(-1)">')}</div>
+${ready("var chat = document.getElementById('chat'); chat.scrollTop = chat.scrollHeight;")}`,
+  ),
   // A text area whose text is scrolled down.
   '/gestures/textarea': page(
     'A long draft',

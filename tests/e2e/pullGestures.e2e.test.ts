@@ -70,6 +70,17 @@ describe('a pull to refresh leaves what the user does inside the page alone', ()
     await onlyTheLastPulled(app, path);
   });
 
+  it.each([
+    ['a panel at its top', '/gestures/panel-at-top'],
+    ['a panel that hides its overflow, scrolled down by its page', '/gestures/hidden-panel'],
+    ['a column-reverse chat at its oldest message', '/gestures/oldest-chat'],
+    ['an upside-down chat at its oldest message', '/gestures/oldest-flipped-chat'],
+  ])('a drag down inside %s reloads', async (_, path) => {
+    const { app, finger } = await openOn(path);
+    await finger.drag(200, 200, 500);
+    await onlyTheLastPulled(app, path);
+  });
+
   it('scrolling up a page whose whole content scrolls in one container does not reload', async () => {
     const path = '/gestures/app-shell';
     const { app, finger } = await openOn(path);
