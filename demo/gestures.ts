@@ -245,6 +245,13 @@ ${ready(`var carousel = document.getElementById('carousel');
 <iframe id="body-scrolled" style="height: 220px" srcdoc="${frameDoc(`<style>html { height: 100%; overflow: hidden } body { height: 100%; overflow: auto }</style>${lines(40, 'Line')}`, 'document.body.scrollTop = 300')}"></iframe>
 ${ready('')}`,
   ),
+  // A frame at its top inside a panel that keeps its overscroll: the engine hands a drag in
+  // the frame on to the panel, and from there to nothing.
+  '/gestures/framed-panel': page(
+    'A frame in a panel',
+    `<div id="panel" style="height: 500px; overflow-y: auto; overscroll-behavior-y: contain; border: 1px solid #ccd"><iframe id="frame" style="display: block; width: 100%; height: 400px" srcdoc="${frameDoc(lines(40, 'Line'))}"></iframe>${lines(40, 'Message')}</div>
+${ready('')}`,
+  ),
   // A carousel swiped sideways.
   '/gestures/carousel': page(
     'A carousel',

@@ -324,10 +324,11 @@ export const pullRefreshPage = function (
       listen,
     );
     if (win.visualViewport) win.visualViewport.addEventListener('scroll', rootScrolled, listen);
-    // Frames of the page's origin, now and as they load.
+    // Frames of the page's origin, now and as they load. A frame's load event goes no further
+    // out than the document: the window never hears it.
     const frames = doc.querySelectorAll('iframe, frame');
     for (let k = 0; k < frames.length; k++) watchFrame(frames[k] as HTMLIFrameElement);
-    win.addEventListener(
+    doc.addEventListener(
       'load',
       function (event) {
         const element = event.target as Element | null;

@@ -61,6 +61,7 @@ describe('a pull to refresh leaves what the user does inside the page alone', ()
     ],
     ['an upside-down chat inside a web component', '/gestures/shadow-flipped-chat'],
     ['a carousel that keeps its overscroll', '/gestures/contained-carousel'],
+    ['a frame at the top of a panel that keeps its overscroll', '/gestures/framed-panel'],
     ['a map that cancels the touches it pans with', '/gestures/map'],
     ['a canvas that keeps every touch with touch-action', '/gestures/canvas'],
   ])('a drag down inside %s does not reload; a pull from the heading does', async (_, path) => {
@@ -204,6 +205,23 @@ describe('a pull to refresh leaves what the user does inside the page alone', ()
       return;
     }
     await finger.drag(200, 30, 330);
+    await onlyTheLastPulled(app, path);
+  });
+
+  it('a drag down in a frame the page adds later, at its top, reloads', async () => {
+    const path = '/gestures/frames';
+    const { app, finger } = await openOn(path);
+    await app.page.evaluate(`new Promise(function (loaded) {
+      var frame = document.createElement('iframe');
+      frame.id = 'late';
+      frame.style.height = '220px';
+      frame.srcdoc = document.getElementById('at-top').srcdoc;
+      frame.onload = loaded;
+      document.body.prepend(frame);
+    })`);
+    await finger.drawn();
+    const box = (await app.page.locator('#late').boundingBox())!;
+    await finger.drag(box.x + 100, box.y + 20, box.y + 20 + 300);
     await onlyTheLastPulled(app, path);
   });
 
