@@ -24,7 +24,7 @@ export class Finger {
     x: number,
     from: number,
     to: number,
-    { step = 10, between, held = true, burst = false }: DragOptions = {},
+    { step = 10, between, held = true, burst = false, cancelled = false }: DragOptions = {},
   ) {
     await (held
       ? this.start(x, from)
@@ -41,7 +41,7 @@ export class Finger {
     }
     if ((to - from) % step !== 0) moves.push(this.move(x, to));
     await Promise.all(moves);
-    await this.end();
+    await (cancelled ? this.cancel() : this.end());
   }
 
   // One touch along straight lines through `points`, in `steps` even steps each.
@@ -92,6 +92,12 @@ export class Finger {
     this.ends += 1;
   }
 
+  // The engine taking a touch away from the page, as the system does for a gesture of its
+  // own (the notification shade pulled down) or a call.
+  async cancel() {
+    await this.#touch({ type: 'touchCancel', touchPoints: [] });
+  }
+
   // Touches lifted so far.
   ends = 0;
 
@@ -137,7 +143,7 @@ export class Finger {
 type Point = { readonly x: number; readonly y: number };
 
 type TouchInput = {
-  type: 'touchStart' | 'touchMove' | 'touchEnd';
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
   touchPoints: Point[];
 };
 
@@ -146,4 +152,6 @@ type DragOptions = {
   between?: (y: number) => Promise<void>;
   held?: boolean;
   burst?: boolean;
+  // Ended by the engine, not lifted.
+  cancelled?: boolean;
 };

@@ -60,6 +60,25 @@ const posted = async () => {
   );
   return page.evaluate(() => (window as unknown as { posted: string[] }).posted);
 };
+// The page's next layout, and the frame after it, are held back until released; the start of
+// a touch is read from them.
+const holdLayout = () =>
+  page.evaluate(`(function () {
+    var held = [];
+    window.heldFrames = held;
+    window.requestAnimationFrame = function (callback) { return held.push(callback); };
+    window.ResizeObserver = function (callback) {
+      var observer = this;
+      this.observe = function () { held.push(function () { callback([], observer); }); };
+      this.unobserve = this.disconnect = function () {};
+    };
+  })()`);
+const releaseLayout = () =>
+  page.evaluate(() => {
+    for (const frame of (window as unknown as { heldFrames: FrameRequestCallback[] }).heldFrames) {
+      frame(performance.now());
+    }
+  });
 const scrollTo = (y: number) => page.evaluate((top) => window.scrollTo(0, top), y);
 const scrollY = () => page.evaluate(() => window.scrollY);
 
@@ -77,27 +96,28 @@ describe('the pull-to-refresh script in Chromium', () => {
   // On a busy phone a quick pull's moves, and its end, can all come before the frame after
   // which its start is read: it is judged then.
   it('takes a quick pull whose every move came before its start could be read', async () => {
-    // The page's next layout, and the frame after it, are held back until the touch is over.
-    await page.evaluate(`(function () {
-      var held = [];
-      window.heldFrames = held;
-      window.requestAnimationFrame = function (callback) { return held.push(callback); };
-      window.ResizeObserver = function (callback) {
-        var observer = this;
-        this.observe = function () { held.push(function () { callback([], observer); }); };
-        this.unobserve = this.disconnect = function () {};
-      };
-    })()`);
+    await holdLayout();
     await inject();
     await finger.drag(200, 200, 600, { held: false });
     expect(await posted()).toEqual([]);
-    await page.evaluate(() => {
-      for (const frame of (window as unknown as { heldFrames: FrameRequestCallback[] })
-        .heldFrames) {
-        frame(performance.now());
-      }
-    });
+    await releaseLayout();
     await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length > 0);
+    expect(await posted()).toEqual(['pull_refresh']);
+  });
+
+  // The script reads the start once the layout that follows it is over.
+  it('never posts for a touch the engine cancels before its start could be read', async () => {
+    await holdLayout();
+    await inject();
+    await finger.drag(200, 200, 600, { held: false, cancelled: true });
+    await releaseLayout();
+    expect(await posted()).toEqual([]);
+  });
+
+  it('pulls on an engine without resize observers', async () => {
+    await page.evaluate('delete window.ResizeObserver');
+    await inject();
+    await finger.drag(200, 200, 600);
     expect(await posted()).toEqual(['pull_refresh']);
   });
 
