@@ -114,6 +114,29 @@ describe('the pull-to-refresh script in Chromium', () => {
     expect(await posted()).toEqual([]);
   });
 
+  // What scrolls meanwhile is the drag's own doing: a panel it has brought back to its top
+  // before then took the drag.
+  it('never posts for a flick that scrolls a panel to its top before its start is read', async () => {
+    await page.evaluate(() => {
+      document.body.innerHTML = `<div id="panel" style="height: 500px; overflow-y: auto">${'<p>A message</p>'.repeat(100)}</div>`;
+      document.getElementById('panel')!.scrollTop = 30;
+    });
+    await finger.drawn();
+    await holdLayout();
+    await inject();
+    const panelAtTop = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const panel = document.getElementById('panel')!;
+          panel.addEventListener('scroll', () => panel.scrollTop <= 0 && resolve());
+        }),
+    );
+    await finger.drag(200, 200, 600, { held: false });
+    await panelAtTop;
+    await releaseLayout();
+    expect(await posted()).toEqual([]);
+  });
+
   it('pulls on an engine without resize observers', async () => {
     await page.evaluate('delete window.ResizeObserver');
     await inject();
