@@ -52,8 +52,9 @@ describe('hostile pages on Chromium: the engine acts only through the policy', (
       decision: 'prevent',
     });
     await app.settled();
-    expect(app.seen({ kind: 'windowClosed' })).toEqual([]);
+    // A window reports its end once it has gone, which is over once none is open.
     expect(await app.windowsOpen()).toEqual([]);
+    expect(app.seen({ kind: 'windowClosed' })).toEqual([]);
     expect(app.requests('elsewhere.example', '/document-open')).toEqual([]);
   });
 
