@@ -127,6 +127,10 @@ export class RunningApp {
           open.set(targetId, url);
       },
     );
+    // The address a window opened on is blank until its first document commits.
+    browser.on('Target.targetInfoChanged', ({ targetInfo: { targetId, url } }) => {
+      if (open.has(targetId)) open.set(targetId, url);
+    });
     browser.on('Target.targetDestroyed', ({ targetId }) => {
       if (open.delete(targetId) && open.size === 0) gone();
     });

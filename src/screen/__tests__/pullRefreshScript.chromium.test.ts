@@ -105,7 +105,8 @@ describe('the pull-to-refresh script in Chromium', () => {
     expect(await posted()).toEqual(['pull_refresh']);
   });
 
-  // The script reads the start once the layout that follows it is over.
+  // The system takes a touch from the page (the notification shade pulled down) by cancelling
+  // it: a touch so cut short is no pull, even one whose start is still to be read.
   it('never posts for a touch the engine cancels before its start could be read', async () => {
     await holdLayout();
     await inject();
